@@ -1,0 +1,4 @@
+import type { QuestionnaireInput } from "../types";
+
+/** Section 2, anxiety: positions 6-9. */
+export const records: QuestionnaireInput[] = [];
