@@ -25,7 +25,12 @@ export const ENTRIES = [
     global: "TESMARIN_EXERCISES",
     publish: "both",
   },
-  { entry: "src/engine/scoring/index.ts", out: "engine/scoring.js", global: "TESMARIN_SCORING", publish: "either" },
+  {
+    entry: "src/engine/scoring/index.ts",
+    out: "engine/scoring.js",
+    global: "TESMARIN_SCORING",
+    publish: "either",
+  },
   {
     entry: "src/engine/insights/index.ts",
     out: "engine/insights.js",
@@ -61,7 +66,10 @@ function typecheck() {
   const tsc = join(root, "node_modules", "typescript", "bin", "tsc");
   execFileSync(process.execPath, [tsc, "--noEmit", "-p", "tsconfig.json"], { cwd: root, stdio: "inherit" });
   if (existsSync(join(root, "src/sw/sw.ts"))) {
-    execFileSync(process.execPath, [tsc, "--noEmit", "-p", "tsconfig.sw.json"], { cwd: root, stdio: "inherit" });
+    execFileSync(process.execPath, [tsc, "--noEmit", "-p", "tsconfig.sw.json"], {
+      cwd: root,
+      stdio: "inherit",
+    });
   }
 }
 

@@ -22,7 +22,10 @@ export function items(entries: readonly ItemInput[]): Item[] {
 }
 
 /** A fresh set of defaults; `add` lays a record over it. */
-function defaults(): Omit<Questionnaire, "id" | "title" | "cat" | "minutes" | "short" | "desc" | "items" | "bands"> {
+function defaults(): Omit<
+  Questionnaire,
+  "id" | "title" | "cat" | "minutes" | "short" | "desc" | "items" | "bands"
+> {
   return {
     source: undefined,
     options: OPTS.week4,

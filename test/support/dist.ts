@@ -14,7 +14,10 @@ export function requireBuilt<T = unknown>(path: string): T {
 }
 
 /** Runs built scripts in order in a fresh page-like global scope (no `module`) and returns it. */
-export function runInPageScope(paths: string[], extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function runInPageScope(
+  paths: string[],
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   const scope: Record<string, unknown> = { ...extra };
   const context = vm.createContext(scope);
   for (const path of paths) {
