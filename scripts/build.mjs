@@ -110,7 +110,7 @@ function copyStatic() {
 
 async function main() {
   const started = Date.now();
-  typecheck();
+  if (!process.argv.includes("--skip-types")) typecheck();
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
   const built = [];
