@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
+import { itemMinMax } from "../../engine/scoring/options";
+
+/** Raw answers whose scored values add up to `sum`, filling items in order. */
+function answersForSum(id: string, sum: number): number[] {
+  const q = recordById(id);
+  const ranges = q.items.map((_, i) => itemMinMax(q, i));
+  let rest = sum - ranges.reduce((acc, r) => acc + r.min, 0);
+  const scored = ranges.map((r) => {
+    const step = Math.max(0, Math.min(rest, r.max - r.min));
+    rest -= step;
+    return r.min + step;
+  });
+  if (rest !== 0) throw new Error(`${id} cannot reach ${sum}`);
+  return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
+}
+
+describe.each([
+  {
+    id: "bfas6",
+    range: [6, 30],
+    edges: [
+      [6, 0, "good"],
+      [12, 0, "good"],
+      [13, 1, "mild"],
+      [18, 1, "mild"],
+      [19, 2, "moderate"],
+      [23, 2, "moderate"],
+      [24, 3, "high"],
+      [30, 3, "high"],
+    ],
+  },
+  {
+    id: "sassv",
+    range: [10, 60],
+    edges: [
+      [10, 0, "good"],
+      [24, 0, "good"],
+      [25, 1, "mild"],
+      [31, 1, "mild"],
+      [32, 2, "moderate"],
+      [44, 2, "moderate"],
+      [45, 3, "high"],
+      [60, 3, "high"],
+    ],
+  },
+] as const)("$id", ({ id, range, edges }) => {
+  it.each(edges)("places a total of %i in band %i", (total, bandIndex, tone) => {
+    const result = scoreRecord(id, answersForSum(id, total));
+    expect(result).toMatchObject({ total, min: range[0], max: range[1], bandIndex, bandTone: tone });
+  });
+});
+
+describe("gps9", () => {
+  it.each([
+    [9, 1, 0, "good"],
+    [22, 2.44, 0, "good"],
+    [23, 2.56, 1, "mild"],
+    [31, 3.44, 1, "mild"],
+    [32, 3.56, 2, "high"],
+    [45, 5, 2, "high"],
+  ])("reports a scored sum of %i as the mean %s in band %i", (sum, total, bandIndex, tone) => {
+    const result = scoreRecord("gps9", answersForSum("gps9", sum));
+    expect(result).toMatchObject({ total, min: 1, max: 5, bandIndex, bandTone: tone });
+  });
+
+  it.each([
+    [5, 3.67, 2],
+    [1, 2.33, 0],
+    [3, 3, 1],
+  ])("scores every answer %i with the three reversed items mirrored: %s", (answer, total, bandIndex) => {
+    const result = scoreRecord(
+      "gps9",
+      answersFor("gps9", () => answer),
+    );
+    expect(result).toMatchObject({ total, bandIndex });
+    expect(result.scoredItems.filter((v) => v !== answer)).toHaveLength(answer === 3 ? 0 : 3);
+  });
+
+  it("flags one answer to every item as straight-lined", () => {
+    const result = scoreRecord(
+      "gps9",
+      answersFor("gps9", () => 5),
+    );
+    expect(result.validity.flags.map((f) => f.code)).toContain("straight_line");
+  });
+});
