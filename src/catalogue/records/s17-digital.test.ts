@@ -16,7 +16,9 @@ function answersForSum(id: string, sum: number): number[] {
   return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
 }
 
-describe.each([
+type Edge = [total: number, bandIndex: number, tone: string];
+
+describe.each<{ id: string; range: [number, number]; edges: Edge[] }>([
   {
     id: "bfas6",
     range: [6, 30],
@@ -45,7 +47,7 @@ describe.each([
       [60, 3, "high"],
     ],
   },
-] as const)("$id", ({ id, range, edges }) => {
+])("$id", ({ id, range, edges }) => {
   it.each(edges)("places a total of %i in band %i", (total, bandIndex, tone) => {
     const result = scoreRecord(id, answersForSum(id, total));
     expect(result).toMatchObject({ total, min: range[0], max: range[1], bandIndex, bandTone: tone });
