@@ -1,4 +1,8 @@
 import { describe, expect, it } from "vitest";
+import catalog from "../../src/catalogue/index";
+import type { Catalog } from "../../src/catalogue/types";
+import { optionsForItem } from "../../src/engine/scoring/options";
+import { scoreQuestionnaire } from "../../src/engine/scoring/score";
 import { requireBuilt, runInPageScope } from "../support/dist";
 
 describe("built modules publish one object each", () => {
@@ -41,5 +45,50 @@ describe("built modules publish one object each", () => {
       "digital",
     ]);
     expect(Array.isArray(catalog.list)).toBe(true);
+  });
+});
+
+describe("built scoring module", () => {
+  type Scoring = Record<string, (...args: unknown[]) => unknown>;
+  const PUBLISHED = [
+    "normalizeOptions",
+    "optionsForItem",
+    "itemMinMax",
+    "itemScoredValue",
+    "computeTScore",
+    "evaluateResponseValidity",
+    "computeCronbachAlpha",
+    "scoreQuestionnaire",
+  ];
+  const LATER = ["analyzeRepertoryGrid", "analyzeByCategory"];
+
+  it("publishes exactly its operations in the published order", () => {
+    const keys = Object.keys(requireBuilt<Scoring>("engine/scoring.js"));
+    expect(keys.slice(0, PUBLISHED.length)).toEqual(PUBLISHED);
+    const rest = keys.slice(PUBLISHED.length);
+    expect(rest).toEqual(LATER.slice(0, rest.length));
+    for (const key of keys) expect(requireBuilt<Scoring>("engine/scoring.js")[key]).toBeTypeOf("function");
+  });
+
+  it("scores every built record as the source does, field order included", () => {
+    const built = requireBuilt<Scoring>("engine/scoring.js");
+    const builtList = requireBuilt<Catalog>("catalogue/data.js").list;
+    expect(builtList.map((q) => q.id)).toEqual(catalog.list.map((q) => q.id));
+    builtList.forEach((bq, n) => {
+      const q = catalog.list[n];
+      const values = q.items.map((_, i) => optionsForItem(q, i).map((o) => o.v));
+      // Lowest, highest and a mixed pattern reach different bands, subscale bands and rules.
+      for (const pick of [
+        (v: number[]) => v[0],
+        (v: number[]) => v[v.length - 1],
+        (v: number[], i: number) => v[i % v.length],
+      ]) {
+        const answers = values.map(pick);
+        const expected = scoreQuestionnaire(q, answers, { durationSec: 45 });
+        expect(JSON.stringify(built.scoreQuestionnaire(bq, answers, { durationSec: 45 })), q.id).toBe(
+          JSON.stringify(expected),
+        );
+      }
+    });
   });
 });
