@@ -1,0 +1,209 @@
+/** Types of the engine's analyses and of the stored records they read. */
+import type { Category, Paradigm, ScoreDirection, Tone } from "../catalogue/types";
+
+/** The fields of a stored history record that the analyses read; stored records may lack any of them. */
+export interface HistoryRecord {
+  id?: string;
+  answers?: number[];
+  durationSec?: number;
+  completedAt?: string;
+  synced?: boolean;
+  syncedAt?: string | null;
+  questionnaireId?: string;
+  categoryId?: string;
+  paradigm?: Paradigm;
+  total?: number;
+  min?: number;
+  max?: number;
+  pct?: number;
+  tScore?: number | null;
+  bandIndex?: number;
+  bandLabel?: string;
+  bandTone?: Tone;
+  bandNote?: string;
+  direction?: ScoreDirection;
+  flags?: string[];
+  validity?: { status?: string } | null;
+}
+
+/** One saved grid or moment, as far as the analyses read it. */
+export interface IdiographicRecord {
+  id?: string;
+  tool?: string;
+  title?: string;
+  payload?: { type?: string } & Record<string, unknown>;
+  analysis?: unknown;
+  createdAt?: string;
+  synced?: boolean;
+  syncedAt?: string | null;
+}
+
+/** The demographic fields of the study profile that the context notes read. */
+export interface DemographicProfile {
+  ageGroup?: string;
+  gender?: string;
+  maritalStatus?: string;
+  childrenCount?: number | string | null;
+}
+
+// ---- Repertory grid ----
+
+export interface GridConstruct {
+  left: string;
+  right: string;
+  ratings: readonly (number | string)[];
+}
+
+export interface ConstructGap {
+  left: string;
+  right: string;
+  selfRating: number;
+  idealRating: number;
+  gap: number;
+}
+
+export interface ElementDistance {
+  element: string;
+  distancePct: number;
+  similarityPct: number;
+}
+
+export interface GridAnalysis {
+  selfIdealDiscrepancyPct: number;
+  selfIdealAlignmentPct: number;
+  differentiationIndex: number;
+  complexityLabel: string;
+  polarizationPct: number;
+  topGrowthConstructs: ConstructGap[];
+  elementDistances: ElementDistance[];
+}
+
+// ---- Category analysis ----
+
+export type StatusTone = "none" | Tone;
+export type AttemptTrend = "first" | "same" | "improved" | "worsened" | "changed";
+
+export interface CompletedQuestionnaire {
+  questionnaireId: string;
+  title: string;
+  paradigm: Paradigm;
+  direction: ScoreDirection;
+  latest: HistoryRecord;
+  attemptsCount: number;
+  trend: AttemptTrend;
+  delta: number;
+}
+
+export interface CategoryGroup {
+  category: Category;
+  totalTests: number;
+  completedCount: number;
+  coveragePct: number;
+  statusTone: StatusTone;
+  statusLabel: string;
+  concernIndex: number | null;
+  items: CompletedQuestionnaire[];
+}
+
+export interface AttentionItem {
+  categoryId: string;
+  categoryName: string;
+  questionnaireId: string;
+  title: string;
+  bandLabel: string | undefined;
+  bandTone: "high" | "moderate";
+  total: number | undefined;
+  max: number | undefined;
+  tScore: number | null;
+}
+
+export interface StrengthItem {
+  categoryId: string;
+  categoryName: string;
+  questionnaireId: string;
+  title: string;
+  bandLabel: string | undefined;
+}
+
+export interface ActiveFlag {
+  questionnaireId: string;
+  title: string;
+  categoryName: string;
+  message: string;
+}
+
+export interface IdiographicSummary {
+  totalRecords: number;
+  latestRgt: IdiographicRecord | null;
+  imcsCount: number;
+  imcsTransformativeCount: number;
+}
+
+export interface CategoryAnalysis {
+  totalCategories: number;
+  evaluatedCategories: number;
+  totalQuestionnaires: number;
+  completedUniqueTests: number;
+  totalAttempts: number;
+  suspectCount: number;
+  groups: CategoryGroup[];
+  attentionItems: AttentionItem[];
+  strengthItems: StrengthItem[];
+  activeFlags: ActiveFlag[];
+  idiographic: IdiographicSummary;
+}
+
+// ---- Insights ----
+
+export interface TrendPoint {
+  at: string;
+  total: number;
+  tScore: number | null;
+  bandIndex: number | null;
+  label: string;
+  bandTone: string;
+  pct: number | null;
+  max: number | null;
+}
+
+export type ChangeDirection = "unknown" | "stable" | "improved" | "worsened";
+
+export interface ReliableChange {
+  rci: number | null;
+  seDiff: number | null;
+  direction: ChangeDirection;
+  confidence: 95 | 80 | 50 | 0;
+  note: string;
+}
+
+/** Only the total of a record is read, so trend points and history records serve alike. */
+export interface Scored {
+  total?: unknown;
+}
+
+export interface Recommendation {
+  qId: string;
+  reason: string;
+  priority: number;
+}
+
+export interface ClosingDisclaimer {
+  readonly text: string;
+  readonly expert: string;
+  readonly crisis: string;
+}
+
+export interface CategoryProfileEntry {
+  count: number;
+  latestPct: number;
+  elevated: number;
+  tone: Tone;
+  label: string;
+  disclaimer: string;
+}
+
+export interface StreakInfo {
+  thisMonth: number;
+  total: number;
+  distinctTests: number;
+}

@@ -1,0 +1,81 @@
+import type { Questionnaire } from "../../catalogue/types";
+import type { ReliableChange, Scored } from "../analysis-types";
+import { parseFaNumber } from "./numbers";
+
+const SIGNIFICANT = 1.96;
+
+export const CHANGE_NOTES = {
+  invalid: "داده\u200Cهای ناکافی یا انحراف معیار معتبر نیست؛ تغییر قابل محاسبه نیست.",
+  noRetest: "بازآزمایی (retest) برای این ابزار ثبت نشده است؛ تغییر قابل محاسبه نیست.",
+  improved: "تغییر معتبر در نمره؛ بهبود ممکن است.",
+  worsened: "تغییر معتبر در نمره؛ افت ممکن است.",
+  stable: "تغییر آماری معتبر نیست؛ نوسان روزمره ممکن است.",
+} as const;
+
+/** The questionnaire's retest coefficient, or null when it has none that reads as one number. */
+export function parseRetest(q: Questionnaire | null | undefined): number | null {
+  const retest = q?.psychometrics?.retest;
+  if (retest === undefined || retest === null) return null;
+  const r = parseFaNumber(retest);
+  return Number.isFinite(r) ? r : null;
+}
+
+/** The norm's standard deviation when it is a positive finite number, else null. */
+export function normSd(q: Questionnaire | null | undefined): number | null {
+  const sd = q?.norm?.sd;
+  return typeof sd === "number" && Number.isFinite(sd) && sd > 0 ? sd : null;
+}
+
+/**
+ * Rounds on the exact value of the double, a tie going away from zero: -1.125 gives -1.13,
+ * while 2.675 (stored just below) gives 2.67. toFixed works on the exact binary value.
+ */
+export function roundAway(n: number, decimals: number): number {
+  const r = Number(n.toFixed(decimals));
+  return r === 0 ? 0 : r;
+}
+
+function unusable(note: string): ReliableChange {
+  return { rci: null, seDiff: null, direction: "unknown", confidence: 0, note };
+}
+
+function totalOf(record: Scored): number {
+  return typeof record.total === "number" ? record.total : Number.NaN;
+}
+
+/**
+ * Whether the change from one attempt to the next exceeds what the test's retest reliability
+ * explains (reliable change index, significant at |rci| >= 1.96).
+ */
+export function reliableChange(
+  prev: Scored | null | undefined,
+  next: Scored | null | undefined,
+  q: Questionnaire | null | undefined,
+): ReliableChange {
+  if (!prev || !next || typeof prev !== "object" || typeof next !== "object") {
+    return unusable(CHANGE_NOTES.invalid);
+  }
+  const before = totalOf(prev);
+  const after = totalOf(next);
+  const sd = normSd(q);
+  const r = parseRetest(q);
+  if (!Number.isFinite(before) || !Number.isFinite(after)) return unusable(CHANGE_NOTES.invalid);
+  if (r === null) return unusable(CHANGE_NOTES.noRetest);
+  if (sd === null || r < 0.3 || r >= 1) return unusable(CHANGE_NOTES.invalid);
+
+  const seDiff = sd * Math.sqrt(2 * (1 - r));
+  const rci = (after - before) / seDiff;
+  const size = Math.abs(rci);
+  const significant = size >= SIGNIFICANT;
+  const higherIsWorse = !q?.direction || q.direction === "more";
+  const better = higherIsWorse ? rci < 0 : rci > 0;
+  const direction = !significant ? "stable" : better ? "improved" : "worsened";
+  const confidence = significant ? 95 : size >= 1.28 ? 80 : size >= 0.67 ? 50 : 0;
+  return {
+    rci: roundAway(rci, 2),
+    seDiff: roundAway(seDiff, 4),
+    direction,
+    confidence,
+    note: CHANGE_NOTES[direction],
+  };
+}

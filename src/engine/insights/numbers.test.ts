@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { AR_DIGITS, FA_DIGITS, parseFaNumber } from "./numbers";
+
+describe("parseFaNumber", () => {
+  it.each([
+    ["۰٫۸۵", 0.85],
+    ["٠٫٧٩", 0.79],
+    ["۱٬۲۳۴", 1234],
+    ["1,234.5", 1234.5],
+    [" ۰.۷۵ ", 0.75],
+    ["\u00A0-۳\t", -3],
+    ["\uFEFF12\n", 12],
+    [0.8, 0.8],
+    [-12, -12],
+    ["1e3", 1000],
+  ])("reads %j as %d", (input, expected) => {
+    expect(parseFaNumber(input)).toBe(expected);
+  });
+
+  it.each([
+    [""],
+    ["-"],
+    ["   "],
+    ["abc"],
+    ["۰٫۸ تا ۰٫۹"],
+    ["0.7-0.8"],
+    ["۰٫۸۵\u060C"],
+    ["1\u200C2"],
+    ["Infinity"],
+    [Number.POSITIVE_INFINITY],
+    [null],
+    [undefined],
+  ])("gives NaN for %j", (input) => {
+    expect(parseFaNumber(input)).toBeNaN();
+  });
+
+  it("maps every digit of both tables to its value", () => {
+    expect(parseFaNumber(FA_DIGITS)).toBe(123456789);
+    expect(parseFaNumber(AR_DIGITS)).toBe(123456789);
+  });
+});

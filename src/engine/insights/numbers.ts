@@ -1,0 +1,35 @@
+/** The ten Persian digits, in value order. */
+export const FA_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
+/** The ten Arabic-Indic digits, in value order. */
+export const AR_DIGITS = "٠١٢٣٤٥٦٧٨٩";
+
+const ARABIC_DECIMAL = "\u066B";
+const ARABIC_THOUSANDS = "\u066C";
+const NON_ASCII_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
+// JavaScript's \s is exactly the space separators, tab, line breaks, no-break space and the BOM;
+// the zero-width non-joiner and the direction marks are not in it, so they make the text unreadable.
+const SPACE_OR_COMMA = /[\s,]/g;
+
+function asciiDigit(ch: string): string {
+  const fa = FA_DIGITS.indexOf(ch);
+  return String(fa >= 0 ? fa : AR_DIGITS.indexOf(ch));
+}
+
+/**
+ * Reads a number written with Persian, Arabic-Indic or ASCII digits; anything else is NaN.
+ * @example parseFaNumber("۰٫۸۵") // 0.85
+ */
+export function parseFaNumber(value: unknown): number {
+  if (value === undefined || value === null) return Number.NaN;
+  const text = String(value)
+    .replace(NON_ASCII_DIGIT, asciiDigit)
+    .split(ARABIC_DECIMAL)
+    .join(".")
+    .split(ARABIC_THOUSANDS)
+    .join("")
+    .replace(SPACE_OR_COMMA, "")
+    .trim();
+  if (text === "" || text === "-") return Number.NaN;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : Number.NaN;
+}

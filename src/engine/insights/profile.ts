@@ -1,0 +1,75 @@
+import type { Category, Questionnaire, Tone } from "../../catalogue/types";
+import type { CategoryProfileEntry, HistoryRecord } from "../analysis-types";
+
+export const PROFILE_DISCLAIMER = "نمای کلی غربالگری، نه تشخیص";
+
+const RANK: Readonly<Record<string, number>> = { good: 0, mild: 1, moderate: 2, high: 3 };
+
+function rank(tone: string): number {
+  return Object.hasOwn(RANK, tone) ? RANK[tone] : 0;
+}
+
+function has<T>(map: Readonly<Record<string, T>>, key: string): boolean {
+  return Object.hasOwn(map, key);
+}
+
+// A record without a time counts as 0; one whose time cannot be read is NaN and so never kept.
+function timeOf(record: HistoryRecord): number {
+  return record.completedAt ? Date.parse(record.completedAt) : 0;
+}
+
+/**
+ * A screening overview per category from the newest attempt of every questionnaire; descriptive
+ * questionnaires count like the others. Keys follow the order in which categories are first met.
+ */
+export function categoryProfile(
+  history: unknown,
+  questionnaires: Readonly<Record<string, Questionnaire>> | null | undefined,
+  categories: Readonly<Record<string, Category>> | null | undefined,
+): Record<string, CategoryProfileEntry> {
+  const profile: Record<string, CategoryProfileEntry> = {};
+  if (!Array.isArray(history) || !questionnaires || !categories) return profile;
+
+  const newest = new Map<string, { record: HistoryRecord; time: number }>();
+  for (const entry of history) {
+    if (entry === null || typeof entry !== "object") continue;
+    const record = entry as HistoryRecord;
+    const id = record.questionnaireId;
+    if (!id) continue;
+    const time = timeOf(record);
+    const keptTime = newest.get(id)?.time ?? -1;
+    // Map keeps the position of the first insertion, so a replaced id keeps its first-kept place.
+    if (time > keptTime) newest.set(id, { record, time });
+  }
+
+  const groups = new Map<string, HistoryRecord[]>();
+  for (const [id, { record }] of newest) {
+    const q = has(questionnaires, id) ? questionnaires[id] : undefined;
+    if (!q?.cat) continue;
+    const group = groups.get(q.cat);
+    if (group) group.push(record);
+    else groups.set(q.cat, [record]);
+  }
+
+  for (const [catId, records] of groups) {
+    let latestPct = 0;
+    let elevated = 0;
+    let tone: Tone = "good";
+    for (const r of records) {
+      if (typeof r.pct === "number" && r.pct > latestPct) latestPct = r.pct;
+      const t: string = typeof r.bandTone === "string" && r.bandTone ? r.bandTone : "good";
+      if (t === "moderate" || t === "high") elevated++;
+      if (rank(t) > rank(tone)) tone = t as Tone;
+    }
+    const category = has(categories, catId) ? categories[catId] : undefined;
+    profile[catId] = {
+      count: records.length,
+      latestPct: Math.floor(latestPct + 0.5),
+      elevated,
+      tone,
+      label: category?.name ?? catId,
+      disclaimer: PROFILE_DISCLAIMER,
+    };
+  }
+  return profile;
+}

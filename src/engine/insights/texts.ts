@@ -1,0 +1,106 @@
+import type { Questionnaire } from "../../catalogue/types";
+import type { ClosingDisclaimer, DemographicProfile, HistoryRecord } from "../analysis-types";
+import { reliableChange } from "./change";
+
+const ZWNJ = "\u200C";
+
+/** The fixed, non-diagnostic block at the foot of every result. */
+export const CLOSING_DISCLAIMER: ClosingDisclaimer = Object.freeze({
+  text: `این نتیجه فقط خروجی یک آزمون خودسنجی است و تشخیص به حساب نمی${ZWNJ}آید. آزمون${ZWNJ}ها ممکن است خطا کنند یا با خواب، استرس و شرایط همان روز تغییر کنند.`,
+  expert: `توصیه قوی: برای فهم این نتیجه و تصمیم درباره قدم بعدی، با یک متخصص سلامت روان (روان${ZWNJ}شناس یا روان${ZWNJ}پزشک) گفت${ZWNJ}وگو کن.`,
+  crisis: `اگر در وضعیت بحرانی هستی: ۱۲۳ (فوریت${ZWNJ}های اجتماعی) یا ۱۴۸۰ (صدای مشاور).`,
+});
+
+export const CRISIS_SENTENCE = ` در شرایط بحرانی هستی. اگر الان به آسیب رساندن به خودت فکر می${ZWNJ}کنی، همین حالا با ۱۲۳ یا ۱۴۸۰ تماس بگیر یا از کسی که نزدیکت است کمک بخواه.`;
+
+const HARDSHIP = `به نظر می${ZWNJ}رسد بخشی از روزهایت با سختی یا نگرانی پر شده`;
+const NOT_A_DEAD_END = `این تجربه مهم است و نادیده گرفتنش کمکی نمی${ZWNJ}کند، اما بن${ZWNJ}بست هم نیست.`;
+
+export const EMPATHY = {
+  high: `نتیجه${ZWNJ}ات نشان می${ZWNJ}دهد این روزها زیر فشار سنگینی هستی و این فشار واقعی است و اهمیت دارد. هیچ نمره${ZWNJ}ای تعیین نمی${ZWNJ}کند تو چه کسی هستی یا آینده${ZWNJ}ات چه خواهد بود. همین که آزمون را جدی گرفتی و دنبال شناخت خودت هستی، قدم مهمی است.`,
+  moderate: `${HARDSHIP} و نمره${ZWNJ}ات در محدوده میانی است. ${NOT_A_DEAD_END}`,
+  mild: `${HARDSHIP} است. ${NOT_A_DEAD_END}`,
+  normal: `نتیجه${ZWNJ}ات در محدوده طبیعی است و این خبر خوبی است، اما به این معنا نیست که احساس${ZWNJ}های سختت بی${ZWNJ}اهمیت${ZWNJ}اند. هر جا که دلت گرفته، آن هم سزاوار شنیده شدن است.`,
+} as const;
+
+export const CONTEXT_NOTES = {
+  teen: `تو در سن نوجوانی هستی و بخشی از هنجارهای این آزمون برای بزرگسالان ساخته شده است؛ بهتر است نتیجه را با احتیاط و همراه یک بزرگسال مورد اعتماد یا یک متخصص بخوانی.`,
+  divorced: `طلاق و جدایی از پراسترس${ZWNJ}ترین دوره${ZWNJ}های زندگی است؛ نمره بالا ممکن است بازتاب فشار همین دوره باشد، نه چیزی ثابت درباره تو.`,
+  widowed: `از دست دادن همسر از سنگین${ZWNJ}ترین تجربه${ZWNJ}های زندگی است؛ بخشی از نمره بالا ممکن است بازتاب همین سوگ باشد.`,
+  parent: `مراقبت از فرزند یا فرزندان بار و مسئولیتی واقعی است که می${ZWNJ}تواند بر خواب، انرژی و پاسخ${ZWNJ}هایت اثر بگذارد.`,
+  older: `در سن ۵۵ سال یا بیشتر، تغییر خواب و سلامت جسمی، بازنشستگی و تغییر نقش${ZWNJ}ها می${ZWNJ}تواند بر پاسخ${ZWNJ}هایت اثر بگذارد.`,
+  sexNorms: `هنجارهای برخی پرسشنامه${ZWNJ}ها بین زنان و مردان کمی فرق دارد؛ این نمره با هنجار عمومی محاسبه شده و خوانش دقیق${ZWNJ}تر آن کار یک متخصص است.`,
+} as const;
+
+const NOT_ALONE = `تو می${ZWNJ}توانی از همین${ZWNJ}جا جلو بروی و لازم نیست این راه را تنها بروی.`;
+
+export const HOPE = {
+  improved: `نمره${ZWNJ}ات از دفعه قبل بهتر شده و این پیشرفت واقعی است، حتی اگر هنوز کامل نباشد.`,
+  high: `تغییر با یک قدم کوچک شروع می${ZWNJ}شود: یک تمرین امروز، یک گفت${ZWNJ}وگوی صادقانه، یک شب خواب بهتر. ${NOT_ALONE}`,
+  keepGoing: `ادامه دادن، مراقبت از خودت و دوباره سنجیدن همان چیزی است که حالت را بهتر نگه می${ZWNJ}دارد. ${NOT_ALONE}`,
+} as const;
+
+const MAX_NOTES = 3;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The crisis sentence when the result carries any alert, whatever its tone; else "". */
+export function crisisLine(record: HistoryRecord | null | undefined): string {
+  return isRecord(record) && Array.isArray(record.flags) && record.flags.length > 0 ? CRISIS_SENTENCE : "";
+}
+
+/** An empathic paragraph matched to the band's tone, followed by the crisis sentence on alerts. */
+export function empathyParagraph(record?: HistoryRecord | null, _q?: Questionnaire | null): string {
+  if (!isRecord(record)) return EMPATHY.normal;
+  const tone = typeof record.bandTone === "string" ? record.bandTone : "";
+  const paragraph =
+    tone === "high" || tone === "moderate" || tone === "mild" ? EMPATHY[tone] : EMPATHY.normal;
+  return paragraph + crisisLine(record);
+}
+
+/** Up to three notes on how the participant's life situation may colour the answers. */
+export function demographicNotes(
+  _record: HistoryRecord | null | undefined,
+  _q: Questionnaire | null | undefined,
+  profile: DemographicProfile | null | undefined,
+): string[] {
+  if (!isRecord(profile)) return [];
+  const children = profile.childrenCount;
+  const conditions: [boolean, string][] = [
+    [profile.ageGroup === "under-18", CONTEXT_NOTES.teen],
+    [profile.maritalStatus === "divorced", CONTEXT_NOTES.divorced],
+    [profile.maritalStatus === "widowed", CONTEXT_NOTES.widowed],
+    [
+      profile.maritalStatus === "married" &&
+        children !== undefined &&
+        children !== null &&
+        Number(children) >= 1,
+      CONTEXT_NOTES.parent,
+    ],
+    [profile.ageGroup === "55+", CONTEXT_NOTES.older],
+    [profile.gender === "female" || profile.gender === "male", CONTEXT_NOTES.sexNorms],
+  ];
+  return conditions
+    .filter(([holds]) => holds)
+    .map(([, note]) => note)
+    .slice(0, MAX_NOTES);
+}
+
+/** The closing paragraph: it acknowledges a reliable improvement over the previous attempt. */
+export function hopeMessage(
+  record: HistoryRecord | null | undefined,
+  q: Questionnaire | null | undefined,
+  previous?: HistoryRecord | null,
+): string {
+  if (previous) {
+    try {
+      if (reliableChange(previous, record, q).direction === "improved") return HOPE.improved;
+    } catch {
+      // A malformed stored record only costs the acknowledgement, never the paragraph.
+    }
+  }
+  if (isRecord(record) && record.bandTone === "high") return HOPE.high;
+  return HOPE.keepGoing;
+}
