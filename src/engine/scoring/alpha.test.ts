@@ -57,6 +57,14 @@ describe("computeCronbachAlpha", () => {
       ],
     ],
     ["one item", [[1], [2], [3]]],
+    [
+      "a row shorter than the first",
+      [
+        [0, 1, 2],
+        [1, 2],
+        [2, 2, 0],
+      ],
+    ],
     ["no list", null],
     ["no rows", []],
   ])("is null for %s", (_name, matrix) => {

@@ -20,7 +20,7 @@ function sampleVariance(values: readonly number[]): number {
 /**
  * Cronbach's alpha of runs of one questionnaire (one row of scored item values per run),
  * clamped to -1..1 and rounded to 3 decimals; null with fewer than 3 rows, fewer than
- * 2 items or totals that do not vary.
+ * 2 items, totals that do not vary or rows that are not complete.
  */
 export function computeCronbachAlpha(matrix: readonly (readonly number[])[]): number | null {
   if (!Array.isArray(matrix) || matrix.length < MIN_ROWS) return null;
@@ -32,5 +32,7 @@ export function computeCronbachAlpha(matrix: readonly (readonly number[])[]): nu
   const totalVariance = sampleVariance(totals);
   if (totalVariance <= NO_VARIANCE) return null;
   const alpha = (k / (k - 1)) * (1 - itemVariances / totalVariance);
+  // Rows shorter than the first (runs of an older item list) leave nothing to report.
+  if (Number.isNaN(alpha)) return null;
   return roundScore(Math.min(1, Math.max(-1, alpha)), 3);
 }
