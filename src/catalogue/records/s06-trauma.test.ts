@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { recordById, scoreRecord } from "../../../test/support/catalogue";
+import { itemMinMax } from "../../engine/scoring/options";
+
+/** Raw answers whose scored values add up to `sum`, filling items in order. */
+function answersForSum(id: string, sum: number): number[] {
+  const q = recordById(id);
+  const ranges = q.items.map((_, i) => itemMinMax(q, i));
+  let rest = sum - ranges.reduce((acc, r) => acc + r.min, 0);
+  const scored = ranges.map((r) => {
+    const step = Math.max(0, Math.min(rest, r.max - r.min));
+    rest -= step;
+    return r.min + step;
+  });
+  if (rest !== 0) throw new Error(`${id} cannot reach ${sum}`);
+  return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
+}
+
+describe.each([
+  [
+    "pcptsd5",
+    5,
+    [
+      [0, 0, "good"],
+      [2, 0, "good"],
+      [3, 1, "mild"],
+      [4, 2, "high"],
+      [5, 2, "high"],
+    ],
+  ],
+  [
+    "ocir",
+    72,
+    [
+      [0, 0, "good"],
+      [20, 0, "good"],
+      [21, 1, "moderate"],
+      [35, 1, "moderate"],
+      [36, 2, "high"],
+      [72, 2, "high"],
+    ],
+  ],
+] as const)("%s bands", (id, max, cases) => {
+  it.each(cases)("places a total of %i in band %i (%s)", (total, bandIndex, tone) => {
+    const result = scoreRecord(id, answersForSum(id, total));
+    expect(result).toMatchObject({ total, min: 0, max, bandIndex, bandTone: tone });
+    expect(result.bandNote).not.toBe("");
+    expect(result.flags).toEqual([]);
+  });
+});
+
+describe("ocir", () => {
+  it("sums each subscale from its own three items", () => {
+    const answers = recordById("ocir").items.map((_, i) => i % 5);
+    const result = scoreRecord("ocir", answers);
+    expect(result.total).toBe(33);
+    expect(result.subscales.map((s) => [s.id, s.score, s.min, s.max])).toEqual([
+      ["hoarding", 3, 0, 12],
+      ["checking", 6, 0, 12],
+      ["ordering", 9, 0, 12],
+      ["neutralizing", 7, 0, 12],
+      ["washing", 5, 0, 12],
+      ["obsessing", 3, 0, 12],
+    ]);
+  });
+});
