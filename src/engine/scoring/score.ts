@@ -116,24 +116,24 @@ export function scoreQuestionnaire(
   const durationSec = isNumeric(opts?.durationSec) ? opts.durationSec : 0;
 
   const { band } = match;
-  const result = {
+  return {
     questionnaireId: q.id,
     categoryId: q.cat,
     paradigm: q.paradigm || "nomothetic",
+    // Only the stored figures are rounded: band, percentage and T-score use the exact total.
     total: roundScore(total),
     min: roundScore(min),
     max: roundScore(max),
     pct: percentOfRange(total, min, max),
     tScore: computeTScore(total, q.norm),
     bandIndex: match.index,
-  } as ScoreResult;
-  if (band.label !== undefined) result.bandLabel = band.label;
-  result.bandTone = band.tone || "good";
-  result.bandNote = note ?? (typeof band.note === "string" ? band.note : "");
-  result.direction = q.direction || "more";
-  result.scoredItems = scored;
-  result.subscales = subscales;
-  result.flags = Array.isArray(ruleFlags) ? [...ruleFlags] : [];
-  result.validity = evaluateResponseValidity(q, answers, durationSec);
-  return result;
+    ...(band.label !== undefined ? { bandLabel: band.label } : {}),
+    bandTone: band.tone || "good",
+    bandNote: note ?? (typeof band.note === "string" ? band.note : ""),
+    direction: q.direction || "more",
+    scoredItems: scored,
+    subscales,
+    flags: Array.isArray(ruleFlags) ? [...ruleFlags] : [],
+    validity: evaluateResponseValidity(q, answers, durationSec),
+  };
 }
