@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
 import { itemMinMax } from "../../engine/scoring/options";
+import type { Tone } from "../types";
+
+type BandCase = [total: number, bandIndex: number, tone: Tone];
 
 /** Raw answers whose scored values add up to `sum`, filling items in order. */
 function answersForSum(id: string, sum: number): number[] {
@@ -16,7 +19,7 @@ function answersForSum(id: string, sum: number): number[] {
   return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
 }
 
-describe.each([
+describe.each<[string, number, number, BandCase[]]>([
   [
     "rosenberg",
     0,
@@ -53,7 +56,7 @@ describe.each([
       [50, 0, "good"],
     ],
   ],
-] as const)("%s bands", (id, min, max, cases) => {
+])("%s bands", (id, min, max, cases) => {
   it.each(cases)("places a total of %i in band %i (%s)", (total, bandIndex, tone) => {
     const result = scoreRecord(id, answersForSum(id, total));
     expect(result).toMatchObject({ total, min, max, bandIndex, bandTone: tone });

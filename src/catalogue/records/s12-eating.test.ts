@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { recordById, scoreRecord } from "../../../test/support/catalogue";
 import { itemMinMax } from "../../engine/scoring/options";
+import type { Tone } from "../types";
+
+type BandCase = [total: number, bandIndex: number, tone: Tone];
 
 /** Raw answers whose scored values add up to `sum`, filling items in order. */
 function answersForSum(id: string, sum: number): number[] {
@@ -16,7 +19,7 @@ function answersForSum(id: string, sum: number): number[] {
   return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
 }
 
-describe.each([
+describe.each<[string, number, BandCase[]]>([
   [
     "scoff",
     5,
@@ -39,7 +42,7 @@ describe.each([
       [28, 2, "high"],
     ],
   ],
-] as const)("%s bands", (id, max, cases) => {
+])("%s bands", (id, max, cases) => {
   it.each(cases)("places a total of %i in band %i (%s)", (total, bandIndex, tone) => {
     const result = scoreRecord(id, answersForSum(id, total));
     expect(result).toMatchObject({ total, min: 0, max, bandIndex, bandTone: tone });
