@@ -1,0 +1,103 @@
+import { describe, expect, it } from "vitest";
+import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
+import { answersScoring, bandEdgeCases } from "./test-kit";
+
+describe.each([
+  { id: "dass21", min: 0, max: 63, uppers: [14, 28, 42], tones: ["good", "mild", "moderate", "high"] },
+  { id: "ghq12", min: 0, max: 36, uppers: [11, 18, 24], tones: ["good", "mild", "moderate", "high"] },
+  { id: "k10", min: 10, max: 50, uppers: [19, 24, 29], tones: ["good", "mild", "moderate", "high"] },
+  { id: "phq15", min: 0, max: 30, uppers: [4, 9, 14], tones: ["good", "mild", "moderate", "high"] },
+] as const)("$id bands", ({ id, min, max, uppers, tones }) => {
+  it.each(bandEdgeCases(min, max, uppers, tones))(
+    "a total of %d falls in band %d (%s)",
+    (total, index, tone) => {
+      const result = scoreRecord(id, answersScoring(id, total));
+      expect(result.total).toBe(total);
+      expect(result.bandIndex).toBe(index);
+      expect(result.bandTone).toBe(tone);
+      expect(result.flags).toEqual([]);
+    },
+  );
+});
+
+describe("dass21 subscales", () => {
+  const subscale = (id: string) => recordById("dass21").subs!.find((s) => s.id === id)!;
+
+  /** Answers that put `sum` on the subscale's items (3 at most each) and 0 elsewhere. */
+  function answersWithSubscaleSum(id: string, sum: number): number[] {
+    const answers = answersFor("dass21", () => 0);
+    let rest = sum;
+    for (const i of subscale(id).indices) {
+      answers[i] = Math.min(3, rest);
+      rest -= answers[i];
+    }
+    return answers;
+  }
+
+  it.each([
+    ["depression", 5, 10, "خفیف", "mild"],
+    ["depression", 7, 14, "متوسط", "moderate"],
+    ["depression", 11, 22, "شدید", "high"],
+    ["depression", 14, 28, "بسیار شدید", "high"],
+    ["anxiety", 4, 8, "خفیف", "mild"],
+    ["anxiety", 5, 10, "متوسط", "moderate"],
+    ["anxiety", 8, 16, "شدید", "high"],
+    ["anxiety", 10, 20, "بسیار شدید", "high"],
+    ["stress", 7, 14, "طبیعی", "good"],
+    ["stress", 8, 16, "خفیف", "mild"],
+    ["stress", 10, 20, "متوسط", "moderate"],
+    ["stress", 13, 26, "شدید", "high"],
+    ["stress", 17, 34, "بسیار شدید", "high"],
+  ])("%s item sum %d doubles to %d (%s)", (id, sum, score, label, tone) => {
+    const result = scoreRecord("dass21", answersWithSubscaleSum(id, sum));
+    const sub = result.subscales.find((s) => s.id === id)!;
+    expect(sub).toMatchObject({ score, min: 0, max: 42, label, tone });
+    // The total stays the plain, undoubled sum.
+    expect(result.total).toBe(sum);
+  });
+
+  it("covers every item exactly once", () => {
+    const indices = recordById("dass21").subs!.flatMap((s) => [...s.indices]);
+    expect(indices.sort((a, b) => a - b)).toEqual(Array.from({ length: 21 }, (_, i) => i));
+  });
+});
+
+describe("ghq12 reverse keying", () => {
+  it.each([0, 1, 2, 3])("the same option %d for every item totals 18", (value) => {
+    const result = scoreRecord(
+      "ghq12",
+      answersFor("ghq12", () => value),
+    );
+    expect(result.total).toBe(18);
+    expect(result.bandLabel).toBe("پریشانی خفیف");
+  });
+
+  it("scores the positively worded items the other way, in their own subscale", () => {
+    // Positive items 0, 2, 3, 6, 7, 11 answered "much more than usual" score 0.
+    const result = scoreRecord("ghq12", [3, 2, 3, 3, 1, 0, 3, 3, 2, 1, 0, 3]);
+    expect(result.scoredItems).toEqual([0, 2, 0, 0, 1, 0, 0, 0, 2, 1, 0, 0]);
+    expect(result.subscales.map((s) => [s.id, s.score, s.max])).toEqual([
+      ["distress", 6, 18],
+      ["social", 0, 18],
+    ]);
+  });
+});
+
+describe("k10", () => {
+  it("values the options from 1, so 'never' for every item gives the smallest total 10", () => {
+    const result = scoreRecord(
+      "k10",
+      answersFor("k10", () => 1),
+    );
+    expect(result).toMatchObject({ total: 10, min: 10, max: 50, bandIndex: 0, pct: 0 });
+  });
+
+  it("rejects 0, which is no option of the scale", () => {
+    expect(() =>
+      scoreRecord(
+        "k10",
+        answersFor("k10", () => 0),
+      ),
+    ).toThrow("Invalid answer value 0 at item 0 for k10");
+  });
+});
