@@ -1,0 +1,96 @@
+// Builds the site and serves dist/ on 127.0.0.1 (port from PORT, 8080 otherwise).
+import { execFileSync } from "node:child_process";
+import { createReadStream, realpathSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { dirname, extname, join, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const DIST = join(root, "dist");
+
+export const CONTENT_TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".woff2": "font/woff2",
+  ".svg": "image/svg+xml",
+  ".gif": "image/gif",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".ico": "image/x-icon",
+  ".txt": "text/plain; charset=utf-8",
+  ".md": "text/markdown; charset=utf-8",
+};
+
+/**
+ * The file under `base` that a request path names, or null when the path is malformed or leads
+ * outside `base` (by "..", an encoded separator or a link). A folder gives its index.html.
+ */
+export function resolveInside(base, urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath.split("?")[0].split("#")[0]);
+  } catch {
+    return null;
+  }
+  if (path.includes("\0") || path.includes("\\")) return null;
+  const realBase = realpathSync(base);
+  let file = resolve(realBase, `.${path.startsWith("/") ? path : `/${path}`}`);
+  if (file !== realBase && !file.startsWith(realBase + sep)) return null;
+  try {
+    if (statSync(file).isDirectory()) file = join(file, "index.html");
+    file = realpathSync(file);
+    if (!statSync(file).isFile()) return null;
+  } catch {
+    return null;
+  }
+  return file.startsWith(realBase + sep) ? file : null;
+}
+
+function sendText(res, status, text) {
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+/** A request handler that serves the files of `base` for GET and HEAD. */
+export function staticHandler(base = DIST) {
+  return (req, res) => {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.setHeader("Allow", "GET, HEAD");
+      sendText(res, 405, "method not allowed");
+      return;
+    }
+    const file = resolveInside(base, req.url ?? "/");
+    if (!file) {
+      sendText(res, 404, "not found");
+      return;
+    }
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+    res.writeHead(200, {
+      "Content-Type": type,
+      "Content-Length": statSync(file).size,
+      "Cache-Control": "no-cache",
+      "X-Content-Type-Options": "nosniff",
+    });
+    if (req.method === "HEAD") res.end();
+    else createReadStream(file).pipe(res);
+  };
+}
+
+function main() {
+  execFileSync(process.execPath, [join(root, "scripts", "build.mjs")], { cwd: root, stdio: "inherit" });
+  const port = Number(process.env.PORT) || 8080;
+  const server = createServer(staticHandler(DIST));
+  server.listen(port, "127.0.0.1", () => {
+    console.log(`serving dist/ at http://127.0.0.1:${server.address().port}/`);
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

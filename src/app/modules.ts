@@ -1,0 +1,56 @@
+/** Handles on the modules that the page loads before the app, and the id maps built from them. */
+import type { Catalog, Category, Questionnaire } from "../catalogue/types";
+
+/** The exercises module's object; its members are read by the exercise blocks. */
+export interface ExerciseCatalog {
+  version: string;
+  disclaimer: string;
+  generic: readonly unknown[];
+  byCat: Record<string, readonly unknown[]>;
+}
+
+/** The scoring module's object; screens call its functions by name. */
+export type ScoringModule = Record<string, unknown>;
+
+export let CATALOG: Catalog | null = null;
+export let SCORING: ScoringModule | null = null;
+export let EXERCISES: ExerciseCatalog | null = null;
+/** Questionnaire id to its record. */
+export const Q_MAP = new Map<string, Questionnaire>();
+/** Category id to its record. */
+export const CAT_MAP = new Map<string, Category>();
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}
+
+function readCatalog(value: unknown): Catalog | null {
+  if (!isRecord(value) || !Array.isArray(value.list) || !Array.isArray(value.categories)) return null;
+  return value as unknown as Catalog;
+}
+
+/**
+ * Binds the page globals and builds the id maps. Gives false when the catalogue or the scoring
+ * module is missing, which the app cannot work without.
+ */
+export function bindModules(
+  scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+): boolean {
+  CATALOG = readCatalog(scope.TESMARIN);
+  SCORING = isRecord(scope.TESMARIN_SCORING) ? (scope.TESMARIN_SCORING as ScoringModule) : null;
+  EXERCISES = isRecord(scope.TESMARIN_EXERCISES)
+    ? (scope.TESMARIN_EXERCISES as unknown as ExerciseCatalog)
+    : null;
+  Q_MAP.clear();
+  CAT_MAP.clear();
+  if (!CATALOG || !SCORING) return false;
+  for (const q of CATALOG.list) Q_MAP.set(q.id, q);
+  for (const c of CATALOG.categories) CAT_MAP.set(c.id, c);
+  return true;
+}
+
+/** The insights module, looked up at the moment of use since it is optional. */
+export function insights(): Record<string, unknown> | null {
+  const value = (globalThis as unknown as Record<string, unknown>).TESMARIN_INSIGHTS;
+  return isRecord(value) ? value : null;
+}

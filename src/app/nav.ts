@@ -1,0 +1,53 @@
+/** Drawing the current view, switching views and the bottom-navigation highlight. */
+import { state } from "./state/state";
+import type { ViewName } from "./types";
+import { VIEWS } from "./views";
+
+type Tab = "home" | "library" | "analysis" | "history" | "settings";
+
+const OWN_TAB: readonly string[] = ["home", "library", "analysis", "history", "settings"];
+const LIBRARY_TAB: readonly string[] = ["detail", "quiz", "rgt", "imcs", "guide"];
+
+/** The bottom-navigation tab that a view belongs to; `result` and unknown views mark history. */
+export function tabOf(view: string): Tab {
+  if (OWN_TAB.includes(view)) return view as Tab;
+  if (LIBRARY_TAB.includes(view)) return "library";
+  return "history";
+}
+
+function viewRegion(): HTMLElement | null {
+  return document.getElementById("view");
+}
+
+/** Draws the current view; an unknown view (or one not built) leaves the region as it is. */
+export function render(): void {
+  const view = viewRegion();
+  if (!view) return;
+  const screen = Object.hasOwn(VIEWS, state.view) ? VIEWS[state.view as ViewName] : undefined;
+  screen?.(view, state.param);
+}
+
+/** Sets `aria-current="page"` on the tab of the current view only. */
+export function updateNavHighlight(): void {
+  const tab = tabOf(state.view);
+  for (const button of document.querySelectorAll("#bottom-nav [data-nav]")) {
+    if (button.getAttribute("data-nav") === tab) button.setAttribute("aria-current", "page");
+    else button.removeAttribute("aria-current");
+  }
+}
+
+/** Options of a view switch. */
+export interface NavigateOptions {
+  libFilter?: string;
+}
+
+/** Switches the view, draws it, scrolls to the top and puts the focus on the view region. */
+export function navigate(view: string, param?: string | null, opts?: NavigateOptions): void {
+  state.view = view;
+  state.param = param ? String(param) : null;
+  if (opts?.libFilter) state.libFilter = opts.libFilter;
+  updateNavHighlight();
+  render();
+  window.scrollTo({ top: 0, left: 0, behavior: "instant" });
+  viewRegion()?.focus({ preventScroll: true });
+}

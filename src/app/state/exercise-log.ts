@@ -1,0 +1,39 @@
+/** The device-only log of self-help exercises ticked as done. */
+import { localDayKey } from "../kit/text";
+import { saveCollection, state } from "./state";
+
+/** The local day keys on which the exercise was ticked; empty when the entry is missing or not a list. */
+export function exerciseDays(id: string): string[] {
+  const days = state.exerciseLog?.[id];
+  return Array.isArray(days) ? days : [];
+}
+
+export function exerciseIsDoneToday(id: string): boolean {
+  return exerciseDays(id).includes(localDayKey());
+}
+
+/** Records (done) or withdraws (not done) today's tick of an exercise and saves the whole log. */
+export function saveExerciseLog(id: string, done: boolean): void {
+  const log = state.exerciseLog && typeof state.exerciseLog === "object" ? state.exerciseLog : {};
+  const today = localDayKey();
+  const days = [...exerciseDays(id)];
+  const at = days.indexOf(today);
+  if (done && at < 0) days.push(today);
+  if (!done && at >= 0) days.splice(at, 1);
+  if (days.length) log[id] = days;
+  else delete log[id];
+  state.exerciseLog = log;
+  saveCollection("exerciseLog");
+}
+
+/** Ticks in the last seven local days, today included. */
+export function weekExerciseCount(now: Date = new Date()): number {
+  const todayKey = localDayKey(now);
+  const startKey = localDayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6));
+  let count = 0;
+  for (const days of Object.values(state.exerciseLog ?? {})) {
+    if (!Array.isArray(days)) continue;
+    for (const key of days) if (startKey <= key && key <= todayKey) count++;
+  }
+  return count;
+}

@@ -1,0 +1,79 @@
+/** The device's persistent key-value storage: one JSON text per key. */
+import { showToast } from "../../shared/kit";
+
+/** Where texts that could not be read back are kept, so that nothing stored is lost unseen. */
+export const RECOVERY_KEY = "tesmarin_recovery_v1";
+
+/** One kept text: the key it was stored under, the text itself and when it was set aside. */
+export interface RecoveryEntry {
+  key: string;
+  text: string;
+  savedAt: string;
+}
+
+export const WRITE_FAILED_TEXT =
+  "این دستگاه نتوانست تغییرها را ذخیره کند؛ با بستن صفحه از دست می\u200Cروند. پیشنهاد می\u200Cشود همین حالا از تنظیمات پشتیبان بگیرید.";
+
+let writeFailureShown = false;
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text stored under a key, or null when there is none or the storage cannot be read. */
+export function readText(key: string): string | null {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The parsed value under a key, or the fallback when nothing (or an empty text) is stored, the
+ * storage cannot be read or the text is not JSON. The shape is not checked.
+ */
+export function loadJson<T>(key: string, fallback: T): T {
+  const text = readText(key);
+  if (!text) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * Writes the value's JSON text under the key. A failure keeps the in-memory change and tells
+ * the participant once per page load that the device is not saving.
+ */
+export function saveJson(key: string, value: unknown): void {
+  try {
+    const store = storage();
+    if (!store) throw new Error("no storage");
+    store.setItem(key, JSON.stringify(value));
+  } catch {
+    if (!writeFailureShown) {
+      writeFailureShown = true;
+      showToast(WRITE_FAILED_TEXT);
+    }
+  }
+}
+
+/** Sets aside a stored text that the app could not use, once per distinct text and key. */
+export function keepForRecovery(key: string, text: string): void {
+  const kept = loadJson<unknown>(RECOVERY_KEY, []);
+  const entries: RecoveryEntry[] = Array.isArray(kept) ? kept : [];
+  const keptText = readText(RECOVERY_KEY);
+  // The recovery list itself must not be overwritten when it cannot be read.
+  if (!Array.isArray(kept) && keptText) {
+    entries.push({ key: RECOVERY_KEY, text: keptText, savedAt: new Date().toISOString() });
+  }
+  if (entries.some((e) => e && e.key === key && e.text === text)) return;
+  entries.push({ key, text, savedAt: new Date().toISOString() });
+  saveJson(RECOVERY_KEY, entries);
+}

@@ -1,0 +1,11 @@
+/** The view table: view name to the screen that draws it. */
+import type { ViewName } from "./types";
+
+/** A screen rebuilds the whole view region from one template, then binds its handlers inside it. */
+export type Screen = (view: HTMLElement, param: string | null) => void;
+
+/**
+ * Screens register here, one line each (`home: renderHome,`). A view without an entry draws
+ * nothing, like an unknown view name.
+ */
+export const VIEWS: Partial<Record<ViewName, Screen>> = {};

@@ -1,0 +1,70 @@
+/** Text and toast helpers shared by the participant page and the researcher page. */
+
+const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
+
+/** The toast stays this long after its latest message. */
+export const TOAST_MS = 2800;
+
+/**
+ * Escapes a value for markup: `&`, `<`, `>` and `"` become character references; a missing
+ * value gives "". The apostrophe stays, so attribute values go between double quotes.
+ */
+export function esc(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return String(value)
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;");
+}
+
+/** The value as text with ASCII digits written in Persian: `faNum(12.5)` gives "۱۲.۵". */
+export function faNum(value: unknown): string {
+  return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+}
+
+const DATE_TIME = {
+  year: "numeric",
+  month: "short",
+  day: "numeric",
+  hour: "2-digit",
+  minute: "2-digit",
+} as const;
+const SHORT_DATE = { month: "short", day: "numeric" } as const;
+
+function formatFa(iso: unknown, options: Intl.DateTimeFormatOptions): string | null {
+  try {
+    const date = new Date(iso as string);
+    if (Number.isNaN(date.getTime())) return null;
+    return new Intl.DateTimeFormat("fa-IR", options).format(date);
+  } catch {
+    return null;
+  }
+}
+
+/** Date and time in the Solar Hijri calendar; an invalid date gives its own text back ("" when none). */
+export function fmtDate(iso: unknown): string {
+  const text = formatFa(iso, DATE_TIME);
+  if (text !== null) return text;
+  return iso === undefined || iso === null ? "" : String(iso);
+}
+
+/** Short month and day in the Solar Hijri calendar; "" for an invalid date. */
+export function fmtShortDate(iso: unknown): string {
+  return formatFa(iso, SHORT_DATE) ?? "";
+}
+
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Shows a message in the page's one toast; a newer message replaces it and restarts the time. */
+export function showToast(text: string): void {
+  const toast = document.getElementById("toast");
+  if (!toast) return;
+  toast.textContent = text;
+  toast.classList.add("show");
+  if (toastTimer !== null) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    toast.classList.remove("show");
+  }, TOAST_MS);
+}

@@ -1,0 +1,89 @@
+import { existsSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { DIST } from "./dist";
+// @ts-expect-error plain ES module without types
+import { startTestServer } from "./server.mjs";
+
+/** The system's Chromium: `CHROMIUM_PATH`, else `chromium` on PATH, else Debian's path. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(dir, "chromium");
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return "/usr/bin/chromium";
+}
+
+export interface TestServer {
+  url: string;
+  requests: { method: string; path: string; body: string }[];
+  close(): Promise<void>;
+}
+
+export interface BrowserHarness {
+  /** The served site's root address, ending in "/". */
+  readonly url: string;
+  readonly server: TestServer;
+  /** A page in a fresh context (own storage) for this test. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+}
+
+/**
+ * Starts the test server and a headless Chromium for one test file; every `newPage` gets a
+ * fresh context, closed after its test.
+ */
+export function useBrowser(serverOptions: { routes?: Record<string, unknown> } = {}): BrowserHarness {
+  let browser: Browser | null = null;
+  let server: TestServer | null = null;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    if (!existsSync(join(DIST, "index.html"))) throw new Error("dist/ is not built: run npm run build first");
+    server = (await startTestServer(serverOptions)) as TestServer;
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    get url() {
+      if (!server) throw new Error("server not started");
+      return server.url;
+    },
+    get server() {
+      if (!server) throw new Error("server not started");
+      return server;
+    },
+    async newPage(options: BrowserContextOptions = {}) {
+      if (!browser) throw new Error("browser not started");
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: "fa-IR",
+        ...options,
+      });
+      contexts.push(context);
+      return context.newPage();
+    },
+  };
+}
+
+/** Opens the participant page and waits until the app has started. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => typeof (globalThis as Record<string, unknown>).TESMARIN_RESOLVE_API_BASE === "function",
+  );
+}
