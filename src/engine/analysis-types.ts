@@ -1,30 +1,22 @@
 /** Types of the engine's analyses and of the stored records they read. */
 import type { Category, Paradigm, ScoreDirection, Tone } from "../catalogue/types";
+import type { ScoreResult } from "./types";
 
-/** The fields of a stored history record that the analyses read; stored records may lack any of them. */
-export interface HistoryRecord {
-  id?: string;
-  answers?: number[];
-  durationSec?: number;
-  completedAt?: string;
-  synced?: boolean;
-  syncedAt?: string | null;
-  questionnaireId?: string;
-  categoryId?: string;
-  paradigm?: Paradigm;
-  total?: number;
-  min?: number;
-  max?: number;
-  pct?: number;
-  tScore?: number | null;
-  bandIndex?: number;
-  bandLabel?: string;
-  bandTone?: Tone;
-  bandNote?: string;
-  direction?: ScoreDirection;
-  flags?: string[];
-  validity?: { status?: string } | null;
+/** One finished questionnaire run as the app stores it: six leading fields, then the score. */
+export interface HistoryRecord extends ScoreResult {
+  id: string;
+  answers: number[];
+  durationSec: number;
+  completedAt: string;
+  synced: boolean;
+  syncedAt: string | null;
 }
+
+/**
+ * A history record as the analyses accept it: stored data (old backups, imports) may lack any
+ * field, so every reader checks what it uses.
+ */
+export type StoredRecord = Partial<HistoryRecord>;
 
 /** One saved grid or moment, as far as the analyses read it. */
 export interface IdiographicRecord {
@@ -88,7 +80,7 @@ export interface CompletedQuestionnaire {
   title: string;
   paradigm: Paradigm;
   direction: ScoreDirection;
-  latest: HistoryRecord;
+  latest: StoredRecord;
   attemptsCount: number;
   trend: AttemptTrend;
   delta: number;

@@ -1,3 +1,5 @@
+import { toNumber } from "../scoring/number";
+
 /** The ten Persian digits, in value order. */
 export const FA_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
 /** The ten Arabic-Indic digits, in value order. */
@@ -30,6 +32,6 @@ export function parseFaNumber(value: unknown): number {
     .replace(SPACE_OR_COMMA, "")
     .trim();
   if (text === "" || text === "-") return Number.NaN;
-  const n = Number(text);
+  const n = toNumber(text);
   return Number.isFinite(n) ? n : Number.NaN;
 }

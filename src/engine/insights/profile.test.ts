@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Category, Questionnaire } from "../../catalogue/types";
-import type { HistoryRecord } from "../analysis-types";
+import type { StoredRecord } from "../analysis-types";
 import { categoryProfile } from "./profile";
 
 const qs = {
@@ -18,8 +18,8 @@ const cats = {
 const T1 = "2026-03-01T10:00:00.000Z";
 const T2 = "2026-03-02T10:00:00.000Z";
 
-function rec(questionnaireId: string, completedAt: string | undefined, extra: Partial<HistoryRecord> = {}) {
-  return { questionnaireId, completedAt, ...extra } as HistoryRecord;
+function rec(questionnaireId: string, completedAt: string | undefined, extra: Partial<StoredRecord> = {}) {
+  return { questionnaireId, completedAt, ...extra } as StoredRecord;
 }
 
 describe("categoryProfile", () => {

@@ -1,5 +1,6 @@
 import type { Category, Questionnaire, Tone } from "../../catalogue/types";
-import type { CategoryProfileEntry, HistoryRecord } from "../analysis-types";
+import type { CategoryProfileEntry, StoredRecord } from "../analysis-types";
+import { roundScore } from "../scoring/number";
 
 export const PROFILE_DISCLAIMER = "نمای کلی غربالگری، نه تشخیص";
 
@@ -14,7 +15,7 @@ function has<T>(map: Readonly<Record<string, T>>, key: string): boolean {
 }
 
 // A record without a time counts as 0; one whose time cannot be read is NaN and so never kept.
-function timeOf(record: HistoryRecord): number {
+function timeOf(record: StoredRecord): number {
   return record.completedAt ? Date.parse(record.completedAt) : 0;
 }
 
@@ -30,10 +31,10 @@ export function categoryProfile(
   const profile: Record<string, CategoryProfileEntry> = {};
   if (!Array.isArray(history) || !questionnaires || !categories) return profile;
 
-  const newest = new Map<string, { record: HistoryRecord; time: number }>();
+  const newest = new Map<string, { record: StoredRecord; time: number }>();
   for (const entry of history) {
     if (entry === null || typeof entry !== "object") continue;
-    const record = entry as HistoryRecord;
+    const record = entry as StoredRecord;
     const id = record.questionnaireId;
     if (!id) continue;
     const time = timeOf(record);
@@ -42,7 +43,7 @@ export function categoryProfile(
     if (time > keptTime) newest.set(id, { record, time });
   }
 
-  const groups = new Map<string, HistoryRecord[]>();
+  const groups = new Map<string, StoredRecord[]>();
   for (const [id, { record }] of newest) {
     const q = has(questionnaires, id) ? questionnaires[id] : undefined;
     if (!q?.cat) continue;
@@ -64,7 +65,7 @@ export function categoryProfile(
     const category = has(categories, catId) ? categories[catId] : undefined;
     profile[catId] = {
       count: records.length,
-      latestPct: Math.floor(latestPct + 0.5),
+      latestPct: roundScore(latestPct, 0),
       elevated,
       tone,
       label: category?.name ?? catId,

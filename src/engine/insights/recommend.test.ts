@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import catalog from "../../catalogue/index";
 import type { Questionnaire } from "../../catalogue/types";
-import type { HistoryRecord } from "../analysis-types";
+import type { StoredRecord } from "../analysis-types";
 import { RULES, recommendNext } from "./recommend";
 
 const qMap: Record<string, Questionnaire> = Object.fromEntries(catalog.list.map((q) => [q.id, q]));
 
 function pick(questionnaireId: string, total: unknown, flags: string[] = []) {
-  const record = { questionnaireId, total, flags } as HistoryRecord;
+  const record = { questionnaireId, total, flags } as StoredRecord;
   return recommendNext([record], {}).map((r) => [r.qId, r.priority]);
 }
 

@@ -1,5 +1,5 @@
 import type { Questionnaire } from "../../catalogue/types";
-import type { HistoryRecord, Recommendation } from "../analysis-types";
+import type { Recommendation, StoredRecord } from "../analysis-types";
 
 interface Rule {
   /** Trigger id → the lowest total that fires the rule. */
@@ -184,9 +184,9 @@ export const RULES: readonly Rule[] = [
   },
 ];
 
-function lastRecord(records: readonly unknown[]): HistoryRecord | null {
+function lastRecord(records: readonly unknown[]): StoredRecord | null {
   const last = records[records.length - 1];
-  return last !== null && typeof last === "object" ? (last as HistoryRecord) : null;
+  return last !== null && typeof last === "object" ? (last as StoredRecord) : null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { HistoryRecord, StreakInfo } from "../analysis-types";
+import type { StoredRecord, StreakInfo } from "../analysis-types";
 
 function monthKey(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}`;
@@ -23,7 +23,7 @@ export function streakInfo(history: unknown): StreakInfo {
   const distinct = new Set<string>();
   for (const entry of history) {
     if (entry === null || typeof entry !== "object") continue;
-    const record = entry as HistoryRecord;
+    const record = entry as StoredRecord;
     if (!record.completedAt) continue;
     if (thisMonthKey(record.completedAt) === current) thisMonth++;
     if (record.questionnaireId) distinct.add(record.questionnaireId);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Questionnaire } from "../../catalogue/types";
-import type { DemographicProfile, HistoryRecord } from "../analysis-types";
+import type { DemographicProfile, StoredRecord } from "../analysis-types";
 import {
   CLOSING_DISCLAIMER,
   CONTEXT_NOTES,
@@ -13,7 +13,7 @@ import {
 } from "./texts";
 
 const result = (bandTone: string | undefined, flags: string[] = [], total = 10) =>
-  ({ bandTone, flags, total }) as HistoryRecord;
+  ({ bandTone, flags, total }) as StoredRecord;
 
 describe("empathyParagraph", () => {
   it.each([
@@ -24,7 +24,7 @@ describe("empathyParagraph", () => {
     ["a record without a tone", result(undefined), EMPATHY.normal],
     ["an unknown tone", result("severe"), EMPATHY.normal],
     ["no record", undefined, EMPATHY.normal],
-    ["flags that are not a list", { bandTone: "mild", flags: "x" } as unknown as HistoryRecord, EMPATHY.mild],
+    ["flags that are not a list", { bandTone: "mild", flags: "x" } as unknown as StoredRecord, EMPATHY.mild],
   ])("gives %s its paragraph", (_name, record, expected) => {
     expect(empathyParagraph(record, null)).toBe(expected);
   });
@@ -112,7 +112,7 @@ describe("hopeMessage", () => {
       get() {
         throw new Error("unreadable");
       },
-    }) as HistoryRecord;
+    }) as StoredRecord;
     expect(hopeMessage(result("high"), q, broken)).toBe(HOPE.high);
   });
 });

@@ -1,5 +1,6 @@
 import type { Questionnaire } from "../../catalogue/types";
-import type { ClosingDisclaimer, DemographicProfile, HistoryRecord } from "../analysis-types";
+import type { ClosingDisclaimer, DemographicProfile, StoredRecord } from "../analysis-types";
+import { toNumber } from "../scoring/number";
 import { reliableChange } from "./change";
 
 const ZWNJ = "\u200C";
@@ -47,12 +48,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The crisis sentence when the result carries any alert, whatever its tone; else "". */
-export function crisisLine(record: HistoryRecord | null | undefined): string {
+export function crisisLine(record: StoredRecord | null | undefined): string {
   return isRecord(record) && Array.isArray(record.flags) && record.flags.length > 0 ? CRISIS_SENTENCE : "";
 }
 
 /** An empathic paragraph matched to the band's tone, followed by the crisis sentence on alerts. */
-export function empathyParagraph(record?: HistoryRecord | null, _q?: Questionnaire | null): string {
+export function empathyParagraph(record?: StoredRecord | null, _q?: Questionnaire | null): string {
   if (!isRecord(record)) return EMPATHY.normal;
   const tone = typeof record.bandTone === "string" ? record.bandTone : "";
   const paragraph =
@@ -62,7 +63,7 @@ export function empathyParagraph(record?: HistoryRecord | null, _q?: Questionnai
 
 /** Up to three notes on how the participant's life situation may colour the answers. */
 export function demographicNotes(
-  _record: HistoryRecord | null | undefined,
+  _record: StoredRecord | null | undefined,
   _q: Questionnaire | null | undefined,
   profile: DemographicProfile | null | undefined,
 ): string[] {
@@ -76,7 +77,7 @@ export function demographicNotes(
       profile.maritalStatus === "married" &&
         children !== undefined &&
         children !== null &&
-        Number(children) >= 1,
+        toNumber(children) >= 1,
       CONTEXT_NOTES.parent,
     ],
     [profile.ageGroup === "55+", CONTEXT_NOTES.older],
@@ -90,9 +91,9 @@ export function demographicNotes(
 
 /** The closing paragraph: it acknowledges a reliable improvement over the previous attempt. */
 export function hopeMessage(
-  record: HistoryRecord | null | undefined,
+  record: StoredRecord | null | undefined,
   q: Questionnaire | null | undefined,
-  previous?: HistoryRecord | null,
+  previous?: StoredRecord | null,
 ): string {
   if (previous) {
     try {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Questionnaire } from "../../catalogue/types";
-import type { HistoryRecord } from "../analysis-types";
+import type { StoredRecord } from "../analysis-types";
 import { trendSeries } from "./trend";
 
 const q = { id: "phq9" } as Questionnaire;
 
-function at(day: number, extra: Partial<HistoryRecord> = {}): HistoryRecord {
+function at(day: number, extra: Partial<StoredRecord> = {}): StoredRecord {
   const completedAt = new Date(Date.UTC(2026, 0, 1) + day * 86_400_000).toISOString();
   return { completedAt, total: day, ...extra };
 }
@@ -21,7 +21,7 @@ describe("trendSeries", () => {
   it("drops attempts whose total is not a finite number", () => {
     const records = [
       at(1),
-      { ...at(2), total: "5" } as unknown as HistoryRecord,
+      { ...at(2), total: "5" } as unknown as StoredRecord,
       at(3, { total: Number.NaN }),
       at(4, { total: Number.POSITIVE_INFINITY }),
       null,

@@ -1,22 +1,22 @@
 import type { Questionnaire } from "../../catalogue/types";
-import type { HistoryRecord, TrendPoint } from "../analysis-types";
+import type { StoredRecord, TrendPoint } from "../analysis-types";
 
 const MAX_POINTS = 24;
 
 /** True when the record's total is a finite number. */
-export function isValidRecord(record: unknown): record is HistoryRecord & { total: number } {
+export function isValidRecord(record: unknown): record is StoredRecord & { total: number } {
   if (record === null || typeof record !== "object") return false;
-  const total = (record as HistoryRecord).total;
+  const total = (record as StoredRecord).total;
   return typeof total === "number" && Number.isFinite(total);
 }
 
 // A record without a readable time sorts as the oldest possible, like one without any time.
-function instant(record: HistoryRecord): number {
+function instant(record: StoredRecord): number {
   const t = record.completedAt ? Date.parse(record.completedAt) : 0;
   return Number.isFinite(t) ? t : 0;
 }
 
-function toPoint(r: HistoryRecord & { total: number }): TrendPoint {
+function toPoint(r: StoredRecord & { total: number }): TrendPoint {
   return {
     at: typeof r.completedAt === "string" ? r.completedAt : "",
     total: r.total,

@@ -1,5 +1,7 @@
 /** The scoring module: pure operations over catalogue records and raw answers. */
 import { computeCronbachAlpha } from "./alpha";
+import { analyzeByCategory } from "./category";
+import { analyzeRepertoryGrid } from "./grid";
 import { itemMinMax, itemScoredValue, normalizeOptions, optionsForItem } from "./options";
 import { scoreQuestionnaire } from "./score";
 import { computeTScore } from "./tscore";
@@ -15,7 +17,8 @@ const scoring = {
   evaluateResponseValidity,
   computeCronbachAlpha,
   scoreQuestionnaire,
-  // analyzeRepertoryGrid and analyzeByCategory follow here.
+  analyzeRepertoryGrid,
+  analyzeByCategory,
 };
 
 export default scoring;
