@@ -17,7 +17,7 @@ const who5 = {
   cat: "wellbeing",
   minutes: 1,
   short: "۵ جمله درباره\u200Cی حال خوب شما در دو هفته\u200Cی گذشته",
-  desc: "این شاخص بهزیستی روانی دو هفته\u200Cی گذشته را روی مقیاس ۰ تا ۱۰۰ گزارش می\u200Cکند؛ نمره\u200Cی ۵۰ یا کمتر نخستین نشانه برای غربال افسردگی است.",
+  desc: "این شاخص بهزیستی روانی دو هفته\u200Cی گذشته را روی مقیاس ۰ تا ۱۰۰ گزارش می\u200Cکند؛ نمره\u200Cی ۵۰ یا کمتر، در غربال نخستین، احتمال افسردگی را مطرح می\u200Cکند.",
   source:
     "World Health Organization (1998); Topp, C. W., Østergaard, S. D., Søndergaard, S., & Bech, P. (2015). Psychotherapy and Psychosomatics, 84(3), 167–176.",
   options: OPTS.who5,
