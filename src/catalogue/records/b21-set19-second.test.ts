@@ -282,6 +282,18 @@ describe("asrs18", () => {
   });
 });
 
+describe("rules given answers as texts", () => {
+  it.each<[string, number[], number]>([
+    ["rotter29", rotterChoosing((o) => o.v === 1), 23],
+    ["asrs18", answersFor("asrs18", () => 3), 54],
+  ])("%s reads text answers as their numbers", (id, answers, total) => {
+    const asNumbers = scoreRecord(id, answers);
+    const asText = scoreRecord(id, answers.map(String));
+    expect(asText.total).toBe(total);
+    expect([asText.bandNote, asText.flags]).toEqual([asNumbers.bandNote, asNumbers.flags]);
+  });
+});
+
 describe("crafft6", () => {
   const YES = 1;
   const NO = 0;
