@@ -1,23 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { recordById, scoreRecord } from "../../../test/support/catalogue";
-import { itemMinMax } from "../../engine/scoring/options";
 import type { Tone } from "../types";
+import { answersScoring } from "./test-kit";
 
 type BandCase = [total: number, bandIndex: number, tone: Tone];
-
-/** Raw answers whose scored values add up to `sum`, filling items in order. */
-function answersForSum(id: string, sum: number): number[] {
-  const q = recordById(id);
-  const ranges = q.items.map((_, i) => itemMinMax(q, i));
-  let rest = sum - ranges.reduce((acc, r) => acc + r.min, 0);
-  const scored = ranges.map((r) => {
-    const step = Math.max(0, Math.min(rest, r.max - r.min));
-    rest -= step;
-    return r.min + step;
-  });
-  if (rest !== 0) throw new Error(`${id} cannot reach ${sum}`);
-  return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
-}
 
 describe.each<[string, number, BandCase[]]>([
   [
@@ -45,7 +31,7 @@ describe.each<[string, number, BandCase[]]>([
   ],
 ])("%s bands", (id, max, cases) => {
   it.each(cases)("places a total of %i in band %i (%s)", (total, bandIndex, tone) => {
-    const result = scoreRecord(id, answersForSum(id, total));
+    const result = scoreRecord(id, answersScoring(id, total));
     expect(result).toMatchObject({ total, min: 0, max, bandIndex, bandTone: tone });
     expect(result.bandNote).not.toBe("");
     expect(result.flags).toEqual([]);

@@ -1,20 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { recordById, scoreRecord } from "../../../test/support/catalogue";
-import { itemMinMax } from "../../engine/scoring/options";
-
-/** Raw answers whose scored values add up to `sum`, filling items in order. */
-function answersForSum(id: string, sum: number): number[] {
-  const q = recordById(id);
-  const ranges = q.items.map((_, i) => itemMinMax(q, i));
-  let rest = sum - ranges.reduce((acc, r) => acc + r.min, 0);
-  const scored = ranges.map((r) => {
-    const step = Math.max(0, Math.min(rest, r.max - r.min));
-    rest -= step;
-    return r.min + step;
-  });
-  if (rest !== 0) throw new Error(`${id} cannot reach ${sum}`);
-  return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
-}
+import { scoreRecord } from "../../../test/support/catalogue";
+import { answersScoring } from "./test-kit";
 
 describe("uwes9", () => {
   it.each([
@@ -27,7 +13,7 @@ describe("uwes9", () => {
     [42, 4.67, 3, "good"],
     [54, 6, 3, "good"],
   ])("reports a sum of %i as the mean %s in band %i (%s)", (sum, total, bandIndex, tone) => {
-    const result = scoreRecord("uwes9", answersForSum("uwes9", sum));
+    const result = scoreRecord("uwes9", answersScoring("uwes9", sum));
     expect(result).toMatchObject({ total, min: 0, max: 6, bandIndex, bandTone: tone, flags: [] });
     expect(result.bandNote).not.toBe("");
   });

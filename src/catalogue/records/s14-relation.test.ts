@@ -1,20 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
-import { itemMinMax } from "../../engine/scoring/options";
-
-/** Raw answers whose scored values add up to `sum`, filling items in order. */
-function answersForSum(id: string, sum: number): number[] {
-  const q = recordById(id);
-  const ranges = q.items.map((_, i) => itemMinMax(q, i));
-  let rest = sum - ranges.reduce((acc, r) => acc + r.min, 0);
-  const scored = ranges.map((r) => {
-    const step = Math.max(0, Math.min(rest, r.max - r.min));
-    rest -= step;
-    return r.min + step;
-  });
-  if (rest !== 0) throw new Error(`${id} cannot reach ${sum}`);
-  return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
-}
+import { answersFor, scoreRecord } from "../../../test/support/catalogue";
+import { answersScoring } from "./test-kit";
 
 describe("ecrrs", () => {
   it.each([
@@ -25,7 +11,7 @@ describe("ecrrs", () => {
     [45, 5, 2, "moderate"],
     [63, 7, 2, "moderate"],
   ])("reports a sum of %i as the mean %s in band %i (%s)", (sum, total, bandIndex, tone) => {
-    const result = scoreRecord("ecrrs", answersForSum("ecrrs", sum));
+    const result = scoreRecord("ecrrs", answersScoring("ecrrs", sum));
     expect(result).toMatchObject({ total, min: 1, max: 7, bandIndex, bandTone: tone, flags: [] });
     expect(result.bandNote).not.toBe("");
   });
@@ -62,7 +48,7 @@ describe("ucla3", () => {
     [8, 2, "high"],
     [9, 2, "high"],
   ])("places a total of %i in band %i (%s)", (total, bandIndex, tone) => {
-    const result = scoreRecord("ucla3", answersForSum("ucla3", total));
+    const result = scoreRecord("ucla3", answersScoring("ucla3", total));
     expect(result).toMatchObject({ total, min: 3, max: 9, bandIndex, bandTone: tone, flags: [] });
     expect(result.bandNote).not.toBe("");
   });
