@@ -24,7 +24,7 @@ function withAt(id: string, values: Record<number, number>): number[] {
 describe("first half of the last block", () => {
   const ids = ["itq18", "pdss7", "wsas5", "ais8", "psqi", "fmps35"];
 
-  it("stands in block order right after the inline-metadata block, before the second half", () => {
+  it("stands in block order, before the second half", () => {
     const positions = ids.map((id) => catalog.list.findIndex((q) => q.id === id));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
