@@ -15,6 +15,7 @@ describe.each([
       expect(result.total).toBe(total);
       expect(result.bandIndex).toBe(index);
       expect(result.bandTone).toBe(tone);
+      expect(result.bandNote).not.toBe("");
       expect(result.flags).toEqual([]);
     },
   );

@@ -10,6 +10,7 @@ describe("pss10", () => {
       expect(result.total).toBe(total);
       expect(result.bandIndex).toBe(index);
       expect(result.bandTone).toBe(tone);
+      expect(result.bandNote).not.toBe("");
     },
   );
 
