@@ -1,20 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
-import { itemMinMax } from "../../engine/scoring/options";
-
-/** Raw answers whose scored values add up to `total`, filling items in order. */
-function answersForTotal(id: string, total: number): number[] {
-  const q = recordById(id);
-  const ranges = q.items.map((_, i) => itemMinMax(q, i));
-  let rest = total - ranges.reduce((sum, r) => sum + r.min, 0);
-  const scored = ranges.map((r) => {
-    const step = Math.max(0, Math.min(rest, r.max - r.min));
-    rest -= step;
-    return r.min + step;
-  });
-  if (rest !== 0) throw new Error(`${id} cannot reach ${total}`);
-  return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
-}
+import { answersFor, scoreRecord } from "../../../test/support/catalogue";
+import { answersScoring } from "./test-kit";
 
 function subscale(result: ReturnType<typeof scoreRecord>, id: string) {
   const found = result.subscales.find((s) => s.id === id);
@@ -24,7 +10,7 @@ function subscale(result: ReturnType<typeof scoreRecord>, id: string) {
 
 describe("miniipip20", () => {
   it.each([20, 21, 60, 99, 100])("gives the one profile band to a total of %i", (total) => {
-    const result = scoreRecord("miniipip20", answersForTotal("miniipip20", total));
+    const result = scoreRecord("miniipip20", answersScoring("miniipip20", total));
     expect(result).toMatchObject({ total, min: 20, max: 100, bandIndex: 0, bandTone: "good" });
     expect(result.bandNote).not.toBe("");
   });

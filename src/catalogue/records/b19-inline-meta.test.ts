@@ -1,22 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
 import { CHANGE_NOTES, reliableChange } from "../../engine/insights/change";
-import { itemMinMax } from "../../engine/scoring/options";
 import { computeTScore } from "../../engine/scoring/tscore";
-
-/** Raw answers whose scored values add up to `sum`, filling items in order. */
-function answersForSum(id: string, sum: number): number[] {
-  const q = recordById(id);
-  const ranges = q.items.map((_, i) => itemMinMax(q, i));
-  let rest = sum - ranges.reduce((acc, r) => acc + r.min, 0);
-  const scored = ranges.map((r) => {
-    const step = Math.max(0, Math.min(rest, r.max - r.min));
-    rest -= step;
-    return r.min + step;
-  });
-  if (rest !== 0) throw new Error(`${id} cannot reach ${sum}`);
-  return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
-}
+import { answersScoring } from "./test-kit";
 
 function codes(result: ReturnType<typeof scoreRecord>): string[] {
   return result.validity.flags.map((f) => f.code);
@@ -24,7 +10,7 @@ function codes(result: ReturnType<typeof scoreRecord>): string[] {
 
 describe("aai15", () => {
   it.each([15, 16, 45, 74, 75])("gives a total of %i the one attachment band without a T-score", (total) => {
-    const result = scoreRecord("aai15", answersForSum("aai15", total));
+    const result = scoreRecord("aai15", answersScoring("aai15", total));
     expect(result).toMatchObject({ total, min: 15, max: 75, bandIndex: 0, bandTone: "good", bandNote: "" });
     expect(result.tScore).toBeNull();
   });
@@ -104,7 +90,7 @@ describe("sei50", () => {
     [34, 2, "good"],
     [50, 2, "good"],
   ])("places a total of %i in band %i", (total, bandIndex, tone) => {
-    const result = scoreRecord("sei50", answersForSum("sei50", total));
+    const result = scoreRecord("sei50", answersScoring("sei50", total));
     expect(result).toMatchObject({ total, min: 0, max: 50, bandIndex, bandTone: tone, bandNote: "" });
   });
 
@@ -122,7 +108,7 @@ describe("sei50", () => {
   });
 
   it("fills every subscale to its top with the self-esteem answer to each item", () => {
-    const result = scoreRecord("sei50", answersForSum("sei50", 50));
+    const result = scoreRecord("sei50", answersScoring("sei50", 50));
     expect(result.subscales.map((s) => [s.id, s.score, s.min, s.max, s.direction])).toEqual([
       ["general", 26, 0, 26, "better"],
       ["family", 8, 0, 8, "better"],
@@ -138,7 +124,7 @@ describe("sei50", () => {
     [25, 20],
     [0, 20],
   ])("gives a total of %i the T-score %s", (total, t) => {
-    expect(scoreRecord("sei50", answersForSum("sei50", total)).tScore).toBe(t);
+    expect(scoreRecord("sei50", answersScoring("sei50", total)).tScore).toBe(t);
   });
 
   it("refuses an answer other than 0 or 1", () => {

@@ -1,20 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
-import { itemMinMax } from "../../engine/scoring/options";
-
-/** Raw answers whose scored values add up to `sum`, filling items in order. */
-function answersForSum(id: string, sum: number): number[] {
-  const q = recordById(id);
-  const ranges = q.items.map((_, i) => itemMinMax(q, i));
-  let rest = sum - ranges.reduce((acc, r) => acc + r.min, 0);
-  const scored = ranges.map((r) => {
-    const step = Math.max(0, Math.min(rest, r.max - r.min));
-    rest -= step;
-    return r.min + step;
-  });
-  if (rest !== 0) throw new Error(`${id} cannot reach ${sum}`);
-  return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
-}
+import { answersFor, scoreRecord } from "../../../test/support/catalogue";
+import { answersScoring } from "./test-kit";
 
 describe("erq10", () => {
   it.each([
@@ -25,7 +11,7 @@ describe("erq10", () => {
     [50, 5, 2, "good"],
     [70, 7, 2, "good"],
   ])("reports a sum of %i as the mean %s in band %i", (sum, total, bandIndex, tone) => {
-    const result = scoreRecord("erq10", answersForSum("erq10", sum));
+    const result = scoreRecord("erq10", answersScoring("erq10", sum));
     expect(result).toMatchObject({ total, min: 1, max: 7, bandIndex, bandTone: tone });
   });
 
@@ -63,7 +49,7 @@ describe("aaq2", () => {
     [39, 3, "high"],
     [49, 3, "high"],
   ])("places a total of %i in band %i", (total, bandIndex, tone) => {
-    const result = scoreRecord("aaq2", answersForSum("aaq2", total));
+    const result = scoreRecord("aaq2", answersScoring("aaq2", total));
     expect(result).toMatchObject({ total, min: 7, max: 49, bandIndex, bandTone: tone });
   });
 

@@ -1,20 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
-import { itemMinMax } from "../../engine/scoring/options";
-
-/** Raw answers whose scored values add up to `sum`, filling items in order. */
-function answersForSum(id: string, sum: number): number[] {
-  const q = recordById(id);
-  const ranges = q.items.map((_, i) => itemMinMax(q, i));
-  let rest = sum - ranges.reduce((acc, r) => acc + r.min, 0);
-  const scored = ranges.map((r) => {
-    const step = Math.max(0, Math.min(rest, r.max - r.min));
-    rest -= step;
-    return r.min + step;
-  });
-  if (rest !== 0) throw new Error(`${id} cannot reach ${sum}`);
-  return scored.map((s, i) => (q.items[i].r ? ranges[i].max + ranges[i].min - s : s));
-}
+import { answersFor, scoreRecord } from "../../../test/support/catalogue";
+import { answersScoring } from "./test-kit";
 
 type Edge = [total: number, bandIndex: number, tone: string];
 
@@ -49,7 +35,7 @@ describe.each<{ id: string; range: [number, number]; edges: Edge[] }>([
   },
 ])("$id", ({ id, range, edges }) => {
   it.each(edges)("places a total of %i in band %i", (total, bandIndex, tone) => {
-    const result = scoreRecord(id, answersForSum(id, total));
+    const result = scoreRecord(id, answersScoring(id, total));
     expect(result).toMatchObject({ total, min: range[0], max: range[1], bandIndex, bandTone: tone });
   });
 });
@@ -63,7 +49,7 @@ describe("gps9", () => {
     [32, 3.56, 2, "high"],
     [45, 5, 2, "high"],
   ])("reports a scored sum of %i as the mean %s in band %i", (sum, total, bandIndex, tone) => {
-    const result = scoreRecord("gps9", answersForSum("gps9", sum));
+    const result = scoreRecord("gps9", answersScoring("gps9", sum));
     expect(result).toMatchObject({ total, min: 1, max: 5, bandIndex, bandTone: tone });
   });
 
