@@ -161,6 +161,28 @@ describe("every record of the catalogue", () => {
   });
 });
 
+describe("the framework guide", () => {
+  const { frameworks, restrictedTools } = catalog.frameworkGuide;
+
+  it("carries complete framework entries with a tone of the vocabulary", () => {
+    expect(frameworks.length).toBeGreaterThan(0);
+    for (const f of frameworks) {
+      expect(Object.keys(TONE_WEIGHT), f.name).toContain(f.tone);
+      for (const field of ["name", "standing", "metric", "availableHere", "note"] as const) {
+        expect(f[field].trim(), `${f.name}.${field}`).not.toBe("");
+      }
+    }
+  });
+
+  it("gives every left-out tool its level and reason", () => {
+    expect(restrictedTools.length).toBeGreaterThan(0);
+    for (const t of restrictedTools) {
+      expect(t.level.trim(), `${t.name}.level`).not.toBe("");
+      expect(t.reason.trim(), `${t.name}.reason`).not.toBe("");
+    }
+  });
+});
+
 describe("the checks find broken records", () => {
   const base: QuestionnaireInput = {
     id: "demo",
