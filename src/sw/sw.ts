@@ -1,0 +1,109 @@
+/**
+ * The offline worker: precaches both pages and their assets into one named cache, answers
+ * offline navigations with the participant page and failed research GETs with a JSON reply.
+ */
+import { CACHE_NAME, PARTICIPANT_PAGE, PRECACHE } from "./precache";
+
+declare const self: ServiceWorkerGlobalScope;
+
+const isSuccess = (response: Response): boolean => response.status >= 200 && response.status <= 299;
+
+/** Stores a copy; a failed store (quota, an unstorable response) must not cost the answer. */
+function store(request: Request | string, response: Response): Promise<void> {
+  return caches
+    .open(CACHE_NAME)
+    .then((cache) => cache.put(request, response))
+    .catch(() => undefined);
+}
+
+/** The reply to a research GET that cannot reach the network: built anew, never stored. */
+function offlineJson(): Response {
+  return new Response(JSON.stringify({ error: "offline" }), {
+    status: 503,
+    headers: { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" },
+  });
+}
+
+/** The cached participant page, or an empty 503 when the cache has none. */
+async function offlinePage(): Promise<Response> {
+  const page = await caches.match(new URL(PARTICIPANT_PAGE, self.location.href).href).catch(() => undefined);
+  return page ?? new Response(null, { status: 503 });
+}
+
+async function precache(): Promise<void> {
+  const cache = await caches.open(CACHE_NAME);
+  // Each address on its own: a missing file or a dropped connection leaves the others stored.
+  await Promise.allSettled(
+    PRECACHE.map(async (address) => {
+      const request = new Request(new URL(address, self.location.href).href, { cache: "no-cache" });
+      const response = await fetch(request);
+      if (isSuccess(response)) await cache.put(request, response);
+    }),
+  );
+}
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    precache()
+      .catch(() => undefined)
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n !== CACHE_NAME).map((n) => caches.delete(n))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+async function networkOnlyApi(request: Request): Promise<Response> {
+  try {
+    return await fetch(request);
+  } catch {
+    return offlineJson();
+  }
+}
+
+async function networkFirstPage(event: FetchEvent): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetch(event.request);
+  } catch {
+    return offlinePage();
+  }
+  if (isSuccess(response)) event.waitUntil(store(event.request, response.clone()));
+  return response;
+}
+
+async function cacheFirst(event: FetchEvent): Promise<Response> {
+  const { request } = event;
+  const cached = await caches.match(request).catch(() => undefined);
+  if (cached) {
+    event.waitUntil(
+      fetch(request)
+        .then((fresh) => (isSuccess(fresh) ? store(request, fresh) : undefined))
+        .catch(() => undefined),
+    );
+    return cached;
+  }
+  const response = await fetch(request);
+  if (isSuccess(response)) event.waitUntil(store(request, response.clone()));
+  return response;
+}
+
+self.addEventListener("fetch", (event) => {
+  const { request } = event;
+  if (request.method !== "GET") return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (url.pathname.startsWith("/api/")) {
+    event.respondWith(networkOnlyApi(request));
+  } else if (request.mode === "navigate") {
+    event.respondWith(networkFirstPage(event));
+  } else {
+    event.respondWith(cacheFirst(event));
+  }
+});
