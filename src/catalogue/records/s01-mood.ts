@@ -10,7 +10,7 @@ function answeredAboveZero(answers: RawAnswers, index: number): boolean {
   return Number(answers[index]) > 0;
 }
 
-export const PHQ9_ALERT =
+const PHQ9_ALERT =
   "به پرسش مربوط به فکر مرگ یا آسیب زدن به خود پاسخ مثبت داده\u200Cاید. حتی اگر نمره\u200Cی کل پایین باشد، این موضوع نیاز به توجه فوری دارد. لطفاً همین حالا با یک متخصص سلامت روان یا فردی مورد اعتماد صحبت کنید، یا با صدای مشاور ۱۴۸۰ یا اورژانس اجتماعی ۱۲۳ تماس بگیرید. اگر در خطر فوری هستید، با ۱۱۵ یا ۱۱۰ تماس بگیرید.";
 
 /** One alert whenever the self-harm item is answered above its first option, whatever the total. */
@@ -170,7 +170,7 @@ const cesd10 = {
 /** The self-harm thoughts item of the EPDS. */
 const EPDS_SELF_HARM = 9;
 
-export const EPDS_ALERT =
+const EPDS_ALERT =
   "به پرسش مربوط به فکر آسیب زدن به خود پاسخ مثبت داده\u200Cاید. لطفاً بی\u200Cدرنگ با پزشک، ماما یا خانواده\u200Cتان در میان بگذارید، یا با صدای مشاور ۱۴۸۰ یا اورژانس ۱۱۵ تماس بگیرید.";
 
 /** One alert whenever the self-harm item is answered with anything but "not at all". */
