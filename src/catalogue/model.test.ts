@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemScoredValue, optionsForItem } from "../engine/scoring/options";
 import { createRegistry, DEFAULT_LICENSE, DEFAULT_USAGE_NOTE, item, items, makeRecord } from "./model";
 import { OPTS } from "./options";
 import type { QuestionnaireInput } from "./types";
@@ -93,5 +94,49 @@ describe("createRegistry", () => {
     expect(REG.map((r) => r.id)).toEqual(["b", "a", "a"]);
     // An id map built from the list keeps the later record.
     expect(new Map(REG.map((r) => [r.id, r])).get("a")?.title).toBe("second");
+  });
+});
+
+describe("option sets", () => {
+  const withOptions = (
+    options: QuestionnaireInput["options"],
+    start: number,
+    own?: QuestionnaireInput["items"],
+  ) => makeRecord({ ...minimal, options, start, items: own ?? items(["!یک"]) });
+  const values = (q: ReturnType<typeof makeRecord>) => optionsForItem(q, 0).map((o) => o.v);
+
+  it.each<[keyof typeof OPTS, number[]]>([
+    ["week4", [0, 1, 2, 3]],
+    ["freq5", [0, 1, 2, 3, 4]],
+    ["freq5_very", [0, 1, 2, 3, 4]],
+    ["agree5", [0, 1, 2, 3, 4]],
+    ["agree4", [0, 1, 2, 3]],
+    ["agree7", [0, 1, 2, 3, 4, 5, 6]],
+    ["sev5", [0, 1, 2, 3, 4]],
+    ["days4", [0, 1, 2, 3]],
+    ["yn", [1, 0]],
+    ["cbi5", [0, 25, 50, 75, 100]],
+    ["uwes7", [0, 1, 2, 3, 4, 5, 6]],
+    ["who5", [0, 1, 2, 3, 4, 5]],
+    ["aq4", [3, 2, 1, 0]],
+  ])("%s is valued %j in display order", (name, expected) => {
+    expect(values(withOptions(OPTS[name], 0))).toEqual(expected);
+  });
+
+  it("a record start shifts label sets and leaves valued sets as they are", () => {
+    expect(values(withOptions(OPTS.week4, 1))).toEqual([1, 2, 3, 4]);
+    expect(values(withOptions(OPTS.aq4, 1))).toEqual([3, 2, 1, 0]);
+  });
+
+  it("an item's own labels are valued from 0 whatever the record's start", () => {
+    const q = withOptions(OPTS.agree5, 1, [{ t: "یک", o: ["نه", "آری"] }]);
+    expect(values(q)).toEqual([0, 1]);
+  });
+
+  it.each<[keyof typeof OPTS, number, number, number]>([
+    ["agree5", 1, 2, 4],
+    ["yn", 0, 1, 0],
+  ])("a reversed item on %s (start %d) answered %d scores %d", (name, start, raw, scored) => {
+    expect(itemScoredValue(withOptions(OPTS[name], start), 0, raw)).toBe(scored);
   });
 });
