@@ -26,11 +26,19 @@ function wireNavigation(): void {
   document.getElementById("brand-home")?.addEventListener("click", () => navigate("home"));
 }
 
+/** Ends every document- and window-level listener of this app instance. */
+const listening = new AbortController();
+
+/** Stops the app's page-wide listeners (a test mounts a fresh instance after it). */
+export function stop(): void {
+  listening.abort();
+}
+
 function wireNetwork(): void {
   document.getElementById("header-sync-btn")?.addEventListener("click", onSyncPillClick);
   // The retry and the send on reconnecting belong to the sync client; the indicator is ours.
-  window.addEventListener("online", updateSyncPill);
-  window.addEventListener("offline", updateSyncPill);
+  window.addEventListener("online", updateSyncPill, { signal: listening.signal });
+  window.addEventListener("offline", updateSyncPill, { signal: listening.signal });
 }
 
 const isLoopback = (host: string): boolean => host === "localhost" || host === "127.0.0.1";
@@ -45,10 +53,10 @@ export function registerWorker(): void {
 /** Without the catalogue or the scoring module: a calm message, with crisis help still at hand. */
 function startWithoutModules(): void {
   initState(false);
-  wireDocumentHandlers();
+  wireDocumentHandlers(listening.signal);
   wireOutsideClose();
   wireCrisisHelp();
-  wireTheme(() => undefined);
+  wireTheme(() => undefined, listening.signal);
   applyPreferences();
   for (const id of ["bottom-nav", "header-sync-btn"]) {
     const el = document.getElementById(id);
@@ -67,11 +75,11 @@ export function start(): void {
   }
   initState();
   wireOutsideClose();
-  wireDocumentHandlers();
+  wireDocumentHandlers(listening.signal);
   wireCrisisHelp();
   wireTheme(() => {
     if (state.view === "settings") render();
-  });
+  }, listening.signal);
   wireNetwork();
   wireNavigation();
   applyPreferences();

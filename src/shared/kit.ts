@@ -33,6 +33,8 @@ const DATE_TIME = {
 const SHORT_DATE = { month: "short", day: "numeric" } as const;
 
 function formatFa(iso: unknown, options: Intl.DateTimeFormatOptions): string | null {
+  // new Date(null) would be the epoch; a missing time is no date at all.
+  if (iso === undefined || iso === null || iso === "") return null;
   try {
     const date = new Date(iso as string);
     if (Number.isNaN(date.getTime())) return null;

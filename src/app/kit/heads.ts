@@ -50,23 +50,35 @@ export function exerciseWeekText(count: number): string {
  * Document-level handlers, wired once: help toggles (click flips, Escape closes all) and the
  * exercise done boxes, which refresh every weekly counter in place.
  */
-export function wireDocumentHandlers(doc: Document = document): void {
-  doc.addEventListener("click", (event) => {
-    const target = event.target as Element | null;
-    const toggle = target?.closest?.(".help-toggle");
-    if (toggle) setHelpOpen(toggle, toggle.getAttribute("aria-expanded") !== "true");
-  });
-  doc.addEventListener("keydown", (event) => {
-    if (event.key !== "Escape") return;
-    for (const toggle of doc.querySelectorAll('.help-toggle[aria-expanded="true"]'))
-      setHelpOpen(toggle, false);
-  });
-  doc.addEventListener("change", (event) => {
-    const box = event.target as HTMLInputElement | null;
-    const id = box?.getAttribute?.("data-exercise-id");
-    if (!box || !id) return;
-    saveExerciseLog(id, box.checked);
-    const text = exerciseWeekText(weekExerciseCount());
-    for (const counter of doc.querySelectorAll("[data-ex-week]")) counter.textContent = text;
-  });
+export function wireDocumentHandlers(signal?: AbortSignal, doc: Document = document): void {
+  const opts = { signal };
+  doc.addEventListener(
+    "click",
+    (event) => {
+      const toggle = (event.target as Element | null)?.closest?.(".help-toggle");
+      if (toggle) setHelpOpen(toggle, toggle.getAttribute("aria-expanded") !== "true");
+    },
+    opts,
+  );
+  doc.addEventListener(
+    "keydown",
+    (event) => {
+      if (event.key !== "Escape") return;
+      for (const toggle of doc.querySelectorAll('.help-toggle[aria-expanded="true"]'))
+        setHelpOpen(toggle, false);
+    },
+    opts,
+  );
+  doc.addEventListener(
+    "change",
+    (event) => {
+      const box = event.target as HTMLInputElement | null;
+      const id = box?.getAttribute?.("data-exercise-id");
+      if (!box || !id) return;
+      saveExerciseLog(id, box.checked);
+      const text = exerciseWeekText(weekExerciseCount());
+      for (const counter of doc.querySelectorAll("[data-ex-week]")) counter.textContent = text;
+    },
+    opts,
+  );
 }

@@ -46,9 +46,11 @@ export function toggleTheme(afterToggle?: () => void): void {
 }
 
 /** Wires the theme button and the system's colour-scheme changes. */
-export function wireTheme(onSettingsShown: () => void): void {
+export function wireTheme(onSettingsShown: () => void, signal?: AbortSignal): void {
   document.getElementById("theme-toggle")?.addEventListener("click", () => toggleTheme(onSettingsShown));
   if (typeof matchMedia === "function") {
-    matchMedia("(prefers-color-scheme: dark)").addEventListener?.("change", () => applyPreferences());
+    matchMedia("(prefers-color-scheme: dark)").addEventListener?.("change", () => applyPreferences(), {
+      signal,
+    });
   }
 }

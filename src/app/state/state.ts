@@ -98,9 +98,9 @@ function loadChecked<T>(
   return value;
 }
 
-function listOf<T>(test: (entry: unknown) => boolean) {
+function listOf<T>(fallback: () => T[], test: (entry: unknown) => boolean) {
   return (value: unknown): { value: T[]; whole: boolean } => {
-    if (!Array.isArray(value)) return { value: [], whole: false };
+    if (!Array.isArray(value)) return { value: fallback(), whole: false };
     const kept = value.filter(test) as T[];
     return { value: kept, whole: kept.length === value.length };
   };
@@ -144,12 +144,23 @@ export function initState(writeBack = true): AppState {
     quiz: null,
     rgtDraft: null,
     syncing: false,
-    history: loadChecked<HistoryRecord[]>(k.history, [], listOf(isPlainRecord)),
-    idiographic: loadChecked<IdiographicRecord[]>(k.idiographic, [], listOf(isPlainRecord)),
+    history: loadChecked<HistoryRecord[]>(
+      k.history,
+      [],
+      listOf(() => [], isPlainRecord),
+    ),
+    idiographic: loadChecked<IdiographicRecord[]>(
+      k.idiographic,
+      [],
+      listOf(() => [], isPlainRecord),
+    ),
     favorites: loadChecked<string[]>(
       k.favorites,
       [...DEFAULT_FAVORITES],
-      listOf((id) => typeof id === "string"),
+      listOf(
+        () => [...DEFAULT_FAVORITES],
+        (id) => typeof id === "string",
+      ),
     ),
     drafts: loadChecked<Record<string, QuizSession>>(
       k.drafts,

@@ -66,12 +66,18 @@ export function saveJson(key: string, value: unknown): void {
 
 /** Sets aside a stored text that the app could not use, once per distinct text and key. */
 export function keepForRecovery(key: string, text: string): void {
-  const kept = loadJson<unknown>(RECOVERY_KEY, []);
-  const entries: RecoveryEntry[] = Array.isArray(kept) ? kept : [];
   const keptText = readText(RECOVERY_KEY);
-  // The recovery list itself must not be overwritten when it cannot be read.
-  if (!Array.isArray(kept) && keptText) {
-    entries.push({ key: RECOVERY_KEY, text: keptText, savedAt: new Date().toISOString() });
+  let entries: RecoveryEntry[] = [];
+  if (keptText) {
+    let kept: unknown;
+    try {
+      kept = JSON.parse(keptText);
+    } catch {
+      kept = null;
+    }
+    if (Array.isArray(kept)) entries = kept;
+    // The recovery list itself must not be overwritten when it cannot be read.
+    else entries.push({ key: RECOVERY_KEY, text: keptText, savedAt: new Date().toISOString() });
   }
   if (entries.some((e) => e && e.key === key && e.text === text)) return;
   entries.push({ key, text, savedAt: new Date().toISOString() });

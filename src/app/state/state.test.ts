@@ -1,0 +1,177 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mountApp } from "../../../test/support/mount";
+import { RECOVERY_KEY, WRITE_FAILED_TEXT } from "./storage";
+
+const KEYS = {
+  history: "tesmarin_history_v2",
+  idiographic: "tesmarin_idiographic_v3",
+  favorites: "tesmarin_favorites_v2",
+  drafts: "tesmarin_drafts_v2",
+  settings: "tesmarin_settings_v2",
+  study: "tesmarin_study_v2",
+  reminderPrefs: "tesmarin_reminder_prefs_v1",
+  exerciseLog: "tesmarin_exercise_log_v1",
+};
+
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null");
+
+afterEach(() => vi.unstubAllGlobals());
+
+/** A storage whose one operation always fails, as a full or blocked storage does. */
+function failingStorage(failing: "getItem" | "setItem"): Storage {
+  const items = new Map<string, string>();
+  const store = {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+    clear: () => items.clear(),
+    key: (i: number) => [...items.keys()][i] ?? null,
+    get length() {
+      return items.size;
+    },
+  };
+  store[failing] = () => {
+    throw new DOMException("storage unavailable", "QuotaExceededError");
+  };
+  return store as Storage;
+}
+
+describe("loading the state at start", () => {
+  it("takes the defaults on empty storage and writes only the study profile", async () => {
+    const { state } = await mountApp();
+    expect(state).toMatchObject({
+      view: "home",
+      param: null,
+      libFilter: "all",
+      history: [],
+      idiographic: [],
+      favorites: ["phq9", "gad7", "dass21", "miniipip20", "nise20"],
+      drafts: {},
+      exerciseLog: {},
+      settings: { theme: "auto", fontScale: 1, autoAdvance: true, reduceMotion: false },
+      reminderPrefs: { reminderEnabled: false, reminderTime: "20:00", lastReminderDay: "" },
+    });
+    expect(Object.keys(localStorage)).toEqual([KEYS.study]);
+    expect(stored(KEYS.study)).toEqual(state.study);
+    expect(Object.keys(state.study)).toEqual([
+      "participantId",
+      "studyCode",
+      "ageGroup",
+      "gender",
+      "maritalStatus",
+      "childrenCount",
+      "education",
+      "occupation",
+      "demographicsCompleted",
+      "consentGiven",
+      "consentVersion",
+      "consentedAt",
+      "serverUrl",
+      "autoSync",
+      "lastSyncAt",
+    ]);
+  });
+
+  it("lays a stored profile over the defaults, keeping its code and members the defaults lack", async () => {
+    const { state } = await mountApp({
+      storage: { [KEYS.study]: JSON.stringify({ participantId: "P-KEEP22", consentGiven: true, legacy: 7 }) },
+    });
+    expect(state.study).toMatchObject({ participantId: "P-KEEP22", consentGiven: true, autoSync: true });
+    expect(stored(KEYS.study)).toMatchObject({ participantId: "P-KEEP22", legacy: 7, autoSync: true });
+  });
+
+  it("keeps a stored favourites list, ids the catalogue lacks included", async () => {
+    const { state } = await mountApp({ storage: { [KEYS.favorites]: '["nope","gad7"]' } });
+    expect(state.favorites).toEqual(["nope", "gad7"]);
+  });
+});
+
+describe("bad stored data", () => {
+  it.each([
+    ["unparsable history", KEYS.history, "{oops", "history", []],
+    ["a record where the history list belongs", KEYS.history, '{"a":1}', "history", []],
+    [
+      "favourites that are not a list",
+      KEYS.favorites,
+      '"phq9"',
+      "favorites",
+      ["phq9", "gad7", "dass21", "miniipip20", "nise20"],
+    ],
+    [
+      "settings stored as a list",
+      KEYS.settings,
+      "[1,2]",
+      "settings",
+      { theme: "auto", fontScale: 1, autoAdvance: true, reduceMotion: false },
+    ],
+    ["drafts stored as a number", KEYS.drafts, "42", "drafts", {}],
+    ["an exercise log stored as text", KEYS.exerciseLog, '"x"', "exerciseLog", {}],
+  ] as const)("starts on %s and sets the text aside", async (_case, key, text, field, expected) => {
+    const { state } = await mountApp({ storage: { [key]: text } });
+    expect(state[field]).toEqual(expected);
+    expect(localStorage.getItem(key)).toBe(text);
+    expect(stored(RECOVERY_KEY)).toEqual([{ key, text, savedAt: expect.any(String) }]);
+  });
+
+  it("keeps the usable records of a list and sets the whole text aside", async () => {
+    const text = JSON.stringify([{ id: "sub-1" }, null, "x", { id: "sub-2" }]);
+    const { state } = await mountApp({ storage: { [KEYS.history]: text } });
+    expect(state.history.map((r) => r.id)).toEqual(["sub-1", "sub-2"]);
+    expect(stored(RECOVERY_KEY)).toEqual([{ key: KEYS.history, text, savedAt: expect.any(String) }]);
+  });
+
+  it("sets the same text aside only once over several starts", async () => {
+    const storage = { [KEYS.idiographic]: "not json" };
+    await mountApp({ storage });
+    const first = localStorage.getItem(RECOVERY_KEY)!;
+    await mountApp({ storage: { ...storage, [RECOVERY_KEY]: first } });
+    expect(stored(RECOVERY_KEY)).toHaveLength(1);
+  });
+
+  it("does not overwrite an unreadable recovery list", async () => {
+    await mountApp({ storage: { [RECOVERY_KEY]: "{broken", [KEYS.drafts]: "[]" } });
+    expect(stored(RECOVERY_KEY).map((e: { key: string; text: string }) => [e.key, e.text])).toEqual([
+      [RECOVERY_KEY, "{broken"],
+      [KEYS.drafts, "[]"],
+    ]);
+  });
+
+  it("starts with defaults when the storage itself cannot be read", async () => {
+    vi.stubGlobal("localStorage", failingStorage("getItem"));
+    const { state, view } = await mountApp();
+    expect(state.history).toEqual([]);
+    expect(view).toBeTruthy();
+  });
+});
+
+describe("failed writes", () => {
+  it("tell the participant once per page load and keep the change in memory", async () => {
+    vi.stubGlobal("localStorage", failingStorage("setItem"));
+    const { state, stateModule, $ } = await mountApp();
+    expect($("#toast").textContent).toBe(WRITE_FAILED_TEXT);
+    $("#toast").textContent = "";
+    stateModule.toggleFav("phq9");
+    stateModule.toggleFav("bdi");
+    expect(state.favorites).toEqual(["gad7", "dass21", "miniipip20", "nise20", "bdi"]);
+    expect($("#toast").textContent).toBe("");
+  });
+});
+
+describe("toggleFav", () => {
+  it("removes a marked id, appends an unmarked one and saves the list", async () => {
+    const { stateModule } = await mountApp({ storage: { [KEYS.favorites]: '["a","b"]' } });
+    stateModule.toggleFav("a");
+    stateModule.toggleFav("c");
+    expect(stored(KEYS.favorites)).toEqual(["b", "c"]);
+  });
+});
+
+describe("genParticipantCode", () => {
+  it("draws P- and six characters from the alphabet without look-alikes", async () => {
+    const { genParticipantCode } = await import("./state");
+    const codes = Array.from({ length: 300 }, genParticipantCode);
+    for (const code of codes) expect(code).toMatch(/^P-[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/);
+    expect(new Set(codes).size).toBeGreaterThan(290);
+  });
+});

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { esc, faNum, fmtDate, fmtShortDate, showToast, TOAST_MS } from "./kit";
+
+describe("esc", () => {
+  it.each([
+    ['<b a="1">&', "&lt;b a=&quot;1&quot;&gt;&amp;"],
+    ["it's", "it's"],
+    ["&lt;", "&amp;lt;"],
+    [undefined, ""],
+    [null, ""],
+    [0, "0"],
+  ])("escapes %j as %j", (input, expected) => {
+    expect(esc(input)).toBe(expected);
+  });
+});
+
+describe("faNum", () => {
+  it.each([
+    [12.5, "۱۲.۵"],
+    [-3, "-۳"],
+    ["P-2024 ۷", "P-۲۰۲۴ ۷"],
+    [1234567890, "۱۲۳۴۵۶۷۸۹۰"],
+  ])("writes %j as %j", (input, expected) => {
+    expect(faNum(input)).toBe(expected);
+  });
+});
+
+describe("dates in the Solar Hijri calendar", () => {
+  it("formats a date and time with the year, month name and two-digit time", () => {
+    const text = fmtDate("2026-03-05T10:30:00Z");
+    expect(text).toContain("۱۴۰۴");
+    expect(text).toContain("اسفند");
+    expect(text).toMatch(/[۰-۹]{2}:[۰-۹]{2}/);
+  });
+
+  it("gives the short month and day", () => {
+    expect(fmtShortDate("2026-03-05T10:30:00Z")).toMatch(/^[۰-۹]+ اسفند$/);
+  });
+
+  it.each([
+    ["not a date", "not a date", ""],
+    ["", "", ""],
+    [undefined, "", ""],
+    [null, "", ""],
+  ])("gives %j back for an invalid date", (input, full, short) => {
+    expect(fmtDate(input)).toBe(full);
+    expect(fmtShortDate(input)).toBe(short);
+  });
+});
+
+describe("showToast", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="toast" class="toast" role="status"></div>';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("shows a message for 2800 ms", () => {
+    const toast = document.getElementById("toast")!;
+    showToast("ذخیره شد");
+    expect(toast.textContent).toBe("ذخیره شد");
+    expect(toast.classList.contains("show")).toBe(true);
+    vi.advanceTimersByTime(TOAST_MS - 1);
+    expect(toast.classList.contains("show")).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(toast.classList.contains("show")).toBe(false);
+  });
+
+  it("lets a second message replace the first and stay 2800 ms from its own call", () => {
+    const toast = document.getElementById("toast")!;
+    showToast("اول");
+    vi.advanceTimersByTime(2000);
+    showToast("دوم");
+    expect(toast.textContent).toBe("دوم");
+    vi.advanceTimersByTime(TOAST_MS - 1);
+    expect(toast.classList.contains("show")).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(toast.classList.contains("show")).toBe(false);
+  });
+});
