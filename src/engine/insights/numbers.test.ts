@@ -30,6 +30,7 @@ describe("parseFaNumber", () => {
     [Number.POSITIVE_INFINITY],
     [null],
     [undefined],
+    [Symbol("x")],
   ])("gives NaN for %j", (input) => {
     expect(parseFaNumber(input)).toBeNaN();
   });

@@ -22,7 +22,7 @@ function asciiDigit(ch: string): string {
  * @example parseFaNumber("۰٫۸۵") // 0.85
  */
 export function parseFaNumber(value: unknown): number {
-  if (value === undefined || value === null) return Number.NaN;
+  if (value === undefined || value === null || typeof value === "symbol") return Number.NaN;
   const text = String(value)
     .replace(NON_ASCII_DIGIT, asciiDigit)
     .split(ARABIC_DECIMAL)

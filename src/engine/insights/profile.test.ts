@@ -76,6 +76,13 @@ describe("categoryProfile", () => {
     expect(profile.nowhere.label).toBe("nowhere");
   });
 
+  it("reads id maps given as Maps too", () => {
+    const history = [rec("a", T1, { pct: 30, bandTone: "mild" })];
+    const asMaps = categoryProfile(history, new Map(Object.entries(qs)), new Map(Object.entries(cats)));
+    expect(asMaps).toEqual(categoryProfile(history, qs, cats));
+    expect(asMaps.mood).toMatchObject({ count: 1, latestPct: 30, tone: "mild" });
+  });
+
   it.each([
     ["a history that is not a list", {}, qs, cats],
     ["no questionnaire map", [rec("a", T1)], null, cats],

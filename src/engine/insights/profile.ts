@@ -10,8 +10,13 @@ function rank(tone: string): number {
   return Object.hasOwn(RANK, tone) ? RANK[tone] : 0;
 }
 
-function has<T>(map: Readonly<Record<string, T>>, key: string): boolean {
-  return Object.hasOwn(map, key);
+/** An id map as a plain record or as a Map (the app keeps its id maps as Maps). */
+export type IdMap<T> = Readonly<Record<string, T>> | ReadonlyMap<string, T>;
+
+function lookup<T>(map: IdMap<T>, key: string): T | undefined {
+  if (map instanceof Map) return map.get(key);
+  const record = map as Readonly<Record<string, T>>;
+  return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 // A record without a time counts as 0; one whose time cannot be read is NaN and so never kept.
@@ -25,8 +30,8 @@ function timeOf(record: StoredRecord): number {
  */
 export function categoryProfile(
   history: unknown,
-  questionnaires: Readonly<Record<string, Questionnaire>> | null | undefined,
-  categories: Readonly<Record<string, Category>> | null | undefined,
+  questionnaires: IdMap<Questionnaire> | null | undefined,
+  categories: IdMap<Category> | null | undefined,
 ): Record<string, CategoryProfileEntry> {
   const profile: Record<string, CategoryProfileEntry> = {};
   if (!Array.isArray(history) || !questionnaires || !categories) return profile;
@@ -45,7 +50,7 @@ export function categoryProfile(
 
   const groups = new Map<string, StoredRecord[]>();
   for (const [id, { record }] of newest) {
-    const q = has(questionnaires, id) ? questionnaires[id] : undefined;
+    const q = lookup(questionnaires, id);
     if (!q?.cat) continue;
     const group = groups.get(q.cat);
     if (group) group.push(record);
@@ -62,7 +67,7 @@ export function categoryProfile(
       if (t === "moderate" || t === "high") elevated++;
       if (rank(t) > rank(tone)) tone = t as Tone;
     }
-    const category = has(categories, catId) ? categories[catId] : undefined;
+    const category = lookup(categories, catId);
     profile[catId] = {
       count: records.length,
       latestPct: roundScore(latestPct, 0),

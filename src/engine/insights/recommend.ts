@@ -195,7 +195,7 @@ function lastRecord(records: readonly unknown[]): StoredRecord | null {
  */
 export function recommendNext(
   records: unknown,
-  qMap: Readonly<Record<string, Questionnaire>> | null | undefined,
+  qMap: Readonly<Record<string, Questionnaire>> | ReadonlyMap<string, Questionnaire> | null | undefined,
 ): Recommendation[] {
   if (!Array.isArray(records) || !qMap) return [];
   const record = lastRecord(records);
