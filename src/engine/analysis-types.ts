@@ -60,6 +60,7 @@ export interface ElementDistance {
   similarityPct: number;
 }
 
+/** Structure of one repertory grid (field order is the stored order). */
 export interface GridAnalysis {
   selfIdealDiscrepancyPct: number;
   selfIdealAlignmentPct: number;
@@ -86,6 +87,7 @@ export interface CompletedQuestionnaire {
   delta: number;
 }
 
+/** One category of the analysis. */
 export interface CategoryGroup {
   category: Category;
   totalTests: number;
@@ -131,6 +133,7 @@ export interface IdiographicSummary {
   imcsTransformativeCount: number;
 }
 
+/** The whole history pooled by category; rebuilt at every drawing, never stored. */
 export interface CategoryAnalysis {
   totalCategories: number;
   evaluatedCategories: number;
@@ -147,6 +150,7 @@ export interface CategoryAnalysis {
 
 // ---- Insights ----
 
+/** One attempt on the score trend. */
 export interface TrendPoint {
   at: string;
   total: number;
@@ -160,6 +164,7 @@ export interface TrendPoint {
 
 export type ChangeDirection = "unknown" | "stable" | "improved" | "worsened";
 
+/** Whether a change between two attempts exceeds measurement noise. */
 export interface ReliableChange {
   rci: number | null;
   seDiff: number | null;
@@ -173,18 +178,21 @@ export interface Scored {
   total?: unknown;
 }
 
+/** A suggested follow-up questionnaire. */
 export interface Recommendation {
   qId: string;
   reason: string;
   priority: number;
 }
 
+/** The fixed closing block of every result. */
 export interface ClosingDisclaimer {
   readonly text: string;
   readonly expert: string;
   readonly crisis: string;
 }
 
+/** Screening overview of one category. */
 export interface CategoryProfileEntry {
   count: number;
   latestPct: number;
@@ -194,6 +202,7 @@ export interface CategoryProfileEntry {
   disclaimer: string;
 }
 
+/** Plain attempt counts; no day streak and no goal. */
 export interface StreakInfo {
   thisMonth: number;
   total: number;

@@ -4,6 +4,7 @@ import { parseFaNumber } from "./numbers";
 
 const SIGNIFICANT = 1.96;
 
+/** The trend card's explanatory notes, by outcome. */
 export const CHANGE_NOTES = {
   invalid: "داده\u200Cهای ناکافی یا انحراف معیار معتبر نیست؛ تغییر قابل محاسبه نیست.",
   noRetest: "بازآزمایی (retest) برای این ابزار ثبت نشده است؛ تغییر قابل محاسبه نیست.",

@@ -12,11 +12,13 @@ export const CLOSING_DISCLAIMER: ClosingDisclaimer = Object.freeze({
   crisis: `اگر در وضعیت بحرانی هستی: ۱۲۳ (فوریت${ZWNJ}های اجتماعی) یا ۱۴۸۰ (صدای مشاور).`,
 });
 
+/** Appended, with its leading blank, to the empathic paragraph of a result with alerts. */
 export const CRISIS_SENTENCE = ` در شرایط بحرانی هستی. اگر الان به آسیب رساندن به خودت فکر می${ZWNJ}کنی، همین حالا با ۱۲۳ یا ۱۴۸۰ تماس بگیر یا از کسی که نزدیکت است کمک بخواه.`;
 
 const HARDSHIP = `به نظر می${ZWNJ}رسد بخشی از روزهایت با سختی یا نگرانی پر شده`;
 const NOT_A_DEAD_END = `این تجربه مهم است و نادیده گرفتنش کمکی نمی${ZWNJ}کند، اما بن${ZWNJ}بست هم نیست.`;
 
+/** Empathic paragraphs by band tone; `normal` serves every other tone. */
 export const EMPATHY = {
   high: `نتیجه${ZWNJ}ات نشان می${ZWNJ}دهد این روزها زیر فشار سنگینی هستی و این فشار واقعی است و اهمیت دارد. هیچ نمره${ZWNJ}ای تعیین نمی${ZWNJ}کند تو چه کسی هستی یا آینده${ZWNJ}ات چه خواهد بود. همین که آزمون را جدی گرفتی و دنبال شناخت خودت هستی، قدم مهمی است.`,
   moderate: `${HARDSHIP} و نمره${ZWNJ}ات در محدوده میانی است. ${NOT_A_DEAD_END}`,
@@ -24,6 +26,7 @@ export const EMPATHY = {
   normal: `نتیجه${ZWNJ}ات در محدوده طبیعی است و این خبر خوبی است، اما به این معنا نیست که احساس${ZWNJ}های سختت بی${ZWNJ}اهمیت${ZWNJ}اند. هر جا که دلت گرفته، آن هم سزاوار شنیده شدن است.`,
 } as const;
 
+/** Notes on life situations that may colour the answers, in the order they are offered. */
 export const CONTEXT_NOTES = {
   teen: `تو در سن نوجوانی هستی و بخشی از هنجارهای این آزمون برای بزرگسالان ساخته شده است؛ بهتر است نتیجه را با احتیاط و همراه یک بزرگسال مورد اعتماد یا یک متخصص بخوانی.`,
   divorced: `طلاق و جدایی از پراسترس${ZWNJ}ترین دوره${ZWNJ}های زندگی است؛ نمره بالا ممکن است بازتاب فشار همین دوره باشد، نه چیزی ثابت درباره تو.`,
@@ -35,6 +38,7 @@ export const CONTEXT_NOTES = {
 
 const NOT_ALONE = `تو می${ZWNJ}توانی از همین${ZWNJ}جا جلو بروی و لازم نیست این راه را تنها بروی.`;
 
+/** Closing paragraphs: after a reliable improvement, after a high result, and otherwise. */
 export const HOPE = {
   improved: `نمره${ZWNJ}ات از دفعه قبل بهتر شده و این پیشرفت واقعی است، حتی اگر هنوز کامل نباشد.`,
   high: `تغییر با یک قدم کوچک شروع می${ZWNJ}شود: یک تمرین امروز، یک گفت${ZWNJ}وگوی صادقانه، یک شب خواب بهتر. ${NOT_ALONE}`,

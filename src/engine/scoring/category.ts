@@ -29,6 +29,7 @@ const SAME_BELOW = 0.01;
 const RANK: Readonly<Record<Tone, number>> = { good: 0, mild: 1, moderate: 2, high: 3 };
 const UNRANKED = -1;
 
+/** Persian status of a category group, by its status. */
 export const STATUS_LABELS = {
   none: "ارزیابی نشده",
   descriptive: "نمایه توصیفی",

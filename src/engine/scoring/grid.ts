@@ -9,6 +9,7 @@ const SCALE_HIGH = 7;
 const STEP_RANGE_SQUARED = 36;
 const TOP_GAPS = 3;
 
+/** Labels of cognitive differentiation: below 30, 30 to 70, above 70. */
 export const COMPLEXITY_LABELS = {
   tight: "ساختار شناختی متمرکز/یکپارچه (Tight Construing)",
   balanced: "متعادل و انعطاف\u200Cپذیر",
