@@ -124,7 +124,7 @@ function mindfulWellbeing() {
       [0, "#FFF8E8"],
       [1, "#F7EFD9", 0],
     ]) +
-    blur("soft", 10);
+    blur("soft", 7);
   const horizon = h * 0.56;
   const reflections = [];
   for (let i = 0; i < 9; i++) {
@@ -134,19 +134,37 @@ function mindfulWellbeing() {
       `<line x1="${f(w * 0.42 - half)}" y1="${f(y)}" x2="${f(w * 0.42 + half)}" y2="${f(y)}" stroke="#FFF6E2" stroke-width="${7 - i * 0.5}" stroke-linecap="round" opacity="${f(0.75 - i * 0.07)}"/>`,
     );
   }
+  // The branch is a quadratic curve; leaves sit along it, turned off its tangent in turn.
+  const p0 = [w + 10, h * 0.04];
+  const p1 = [w * 0.86, h * 0.1];
+  const p2 = [w * 0.6, h * 0.34];
+  const at = (t) => [
+    (1 - t) ** 2 * p0[0] + 2 * (1 - t) * t * p1[0] + t * t * p2[0],
+    (1 - t) ** 2 * p0[1] + 2 * (1 - t) * t * p1[1] + t * t * p2[1],
+  ];
+  const tangent = (t) =>
+    (Math.atan2(
+      2 * (1 - t) * (p1[1] - p0[1]) + 2 * t * (p2[1] - p1[1]),
+      2 * (1 - t) * (p1[0] - p0[0]) + 2 * t * (p2[0] - p1[0]),
+    ) *
+      180) /
+    Math.PI;
   const leaves = [];
-  const r = rng(7);
-  for (let i = 0; i < 9; i++) {
-    const t = i / 8;
-    const x = w * 0.98 - t * 420;
-    const y = h * 0.12 + t * 170 + 30 * Math.sin(t * 3);
+  for (let i = 0; i < 11; i++) {
+    const t = 0.08 + i * 0.085;
+    const [x, y] = at(t);
     const side = i % 2 ? 1 : -1;
-    const ang = -35 + side * 38 + (r() - 0.5) * 10;
+    const len = 70 - i * 2.5;
+    const ang = tangent(t) + side * 42;
     leaves.push(
-      `<ellipse cx="${f(x)}" cy="${f(y + side * 18)}" rx="44" ry="13" fill="${i % 3 ? "#6F8F5A" : "#86A36F"}" transform="rotate(${f(ang)} ${f(x)} ${f(y + side * 18)})"/>`,
+      `<path d="M0,0 Q${f(len / 2)},${f(-len * 0.24)} ${f(len)},0 Q${f(len / 2)},${f(len * 0.24)} 0,0 Z" fill="${i % 3 === 1 ? "#86A36F" : "#6F8F5A"}" transform="translate(${f(x)} ${f(y)}) rotate(${f(ang)})"/>`,
     );
   }
-  const stem = `<path d="M${w + 20},${h * 0.08} Q${w * 0.86},${h * 0.2} ${w * 0.66},${h * 0.36}" fill="none" stroke="#5D6F45" stroke-width="7" stroke-linecap="round"/>`;
+  const [ex, ey] = at(1);
+  leaves.push(
+    `<path d="M0,0 Q24,-12 52,0 Q24,12 0,0 Z" fill="#86A36F" transform="translate(${f(ex)} ${f(ey)}) rotate(${f(tangent(1))})"/>`,
+  );
+  const stem = `<path d="M${f(p0[0])},${f(p0[1])} Q${f(p1[0])},${f(p1[1])} ${f(p2[0])},${f(p2[1])}" fill="none" stroke="#5D6F45" stroke-width="6" stroke-linecap="round"/>`;
   const body = [
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>`,
     `<circle cx="${w * 0.42}" cy="${horizon - 20}" r="260" fill="url(#glow)"/>`,
