@@ -697,7 +697,7 @@ async function writeBadge(b) {
 }
 
 const RASTER_IMAGES = [
-  { id: "hero-calm", draw: heroCalm, role: "home hero illustration: dawn over soft hills" },
+  { id: "hero-calm", draw: heroCalm, role: "dawn over soft hills" },
   {
     id: "mindful-wellbeing",
     draw: mindfulWellbeing,
