@@ -1,4 +1,8 @@
 /** The view table: view name to the screen that draws it. */
+import { renderDetail } from "./screens/detail";
+import { renderLibrary } from "./screens/library";
+import { renderQuiz } from "./screens/quiz";
+import { renderResult } from "./screens/result";
 import type { ViewName } from "./types";
 
 /** A screen rebuilds the whole view region from one template, then binds its handlers inside it. */
@@ -8,4 +12,9 @@ export type Screen = (view: HTMLElement, param: string | null) => void;
  * Screens register here, one line each (`home: renderHome,`). A view without an entry draws
  * nothing, like an unknown view name.
  */
-export const VIEWS: Partial<Record<ViewName, Screen>> = {};
+export const VIEWS: Partial<Record<ViewName, Screen>> = {
+  library: renderLibrary,
+  detail: renderDetail,
+  quiz: renderQuiz,
+  result: renderResult,
+};

@@ -1,0 +1,290 @@
+/** The questionnaire run: one item per screen, drafts after every answer, finishing and scoring. */
+import type { AnswerOption, Questionnaire } from "../../catalogue/types";
+import type { ScoreResult } from "../../engine/types";
+import { hooks } from "../hooks";
+import { esc, faNum, genId, showToast } from "../kit/text";
+import { gifBadge } from "../media";
+import { Q_MAP, SCORING } from "../modules";
+import { navigate } from "../nav";
+import { saveDrafts, saveHistory, state } from "../state/state";
+import { updateSyncPill } from "../sync/pill";
+import type { HistoryRecord, QuizSession } from "../types";
+
+/** Wait between an option click and the next item, so the choice is seen before it moves on. */
+export const AUTO_ADVANCE_MS = 150;
+
+export const DRAFT_SAVED_TEXT = "پیش\u200Cنویس پاسخ\u200Cها ذخیره شد.";
+export const SCORING_FAILED_TEXT =
+  "محاسبه نتیجه ممکن نشد؛ پاسخ\u200Cها به\u200Cصورت پیش\u200Cنویس روی همین دستگاه ماندند.";
+
+type ScoreFn = (q: Questionnaire, answers: readonly unknown[], opts: { durationSec: number }) => ScoreResult;
+type OptionsFn = (q: Questionnaire, index: number) => AnswerOption[];
+
+/** The answer options of an item, from the scoring module. */
+export function itemOptions(q: Questionnaire, index: number): AnswerOption[] {
+  const fn = SCORING?.optionsForItem as OptionsFn | undefined;
+  return typeof fn === "function" ? fn(q, index) : [];
+}
+
+/** The newest history record of a questionnaire (the history is kept newest first), or null. */
+export function latestForQ(questionnaireId: string): HistoryRecord | null {
+  return state.history.find((r) => r.questionnaireId === questionnaireId) ?? null;
+}
+
+/**
+ * A stored draft laid onto the questionnaire as it is now: one answer per item, each an option
+ * value of its item or null, the index inside the items and a real start time. A draft saved
+ * before the catalogue changed thus resumes with what still fits instead of failing at the end.
+ */
+export function fitDraft(q: Questionnaire, draft: Partial<QuizSession>, now = Date.now()): QuizSession {
+  const stored = Array.isArray(draft.answers) ? draft.answers : [];
+  const answers = q.items.map((_, i) => {
+    const value = stored[i];
+    return itemOptions(q, i).some((o) => o.v === value) ? (value as number) : null;
+  });
+  const last = Math.max(0, q.items.length - 1);
+  const index = Number.isInteger(draft.index) ? Math.min(Math.max(draft.index as number, 0), last) : 0;
+  const startedAt =
+    typeof draft.startedAt === "number" && Number.isFinite(draft.startedAt) && draft.startedAt <= now
+      ? draft.startedAt
+      : now;
+  return { id: q.id, index, answers, startedAt };
+}
+
+/** Stores a snapshot of the running questionnaire as its draft; does nothing without a run. */
+export function saveDraft(): void {
+  const run = state.quiz;
+  if (!run) return;
+  state.drafts[run.id] = {
+    id: run.id,
+    index: run.index,
+    answers: [...run.answers],
+    startedAt: run.startedAt,
+  };
+  saveDrafts();
+}
+
+/** Starts a fresh run of a questionnaire, or resumes its draft, then opens the item screen. */
+export function beginQuiz(questionnaireId: string, resume: boolean): void {
+  const q = Q_MAP.get(questionnaireId);
+  const draft = Object.hasOwn(state.drafts, questionnaireId) ? state.drafts[questionnaireId] : undefined;
+  if (resume && draft && q) {
+    state.quiz = fitDraft(q, draft);
+  } else {
+    delete state.drafts[questionnaireId];
+    saveDrafts();
+    state.quiz = {
+      id: questionnaireId,
+      index: 0,
+      answers: (q?.items ?? []).map(() => null),
+      startedAt: Date.now(),
+    };
+  }
+  navigate("quiz", questionnaireId);
+}
+
+function isOnline(): boolean {
+  return typeof navigator === "undefined" || navigator.onLine !== false;
+}
+
+/**
+ * Scores the run, stores its record at the front of the history, deletes the draft and opens
+ * the result. When scoring fails nothing is stored: the answers stay as the draft and the
+ * participant is told, rather than the button seeming to do nothing.
+ */
+export function finishQuiz(): void {
+  const run = state.quiz;
+  const q = run ? Q_MAP.get(run.id) : undefined;
+  if (!run || !q) return;
+  const elapsed = (Date.now() - run.startedAt) / 1000;
+  const durationSec = Math.max(1, Math.round(Number.isFinite(elapsed) ? elapsed : 0));
+  let result: ScoreResult;
+  try {
+    const score = SCORING?.scoreQuestionnaire as ScoreFn | undefined;
+    if (typeof score !== "function") throw new Error("scoring module missing");
+    result = score(q, run.answers, { durationSec });
+  } catch {
+    saveDraft();
+    showToast(SCORING_FAILED_TEXT);
+    return;
+  }
+  // Member order is the stored and uploaded order.
+  const record = {
+    id: genId("sub"),
+    answers: [...run.answers] as number[],
+    durationSec,
+    completedAt: new Date().toISOString(),
+    synced: false,
+    syncedAt: null,
+    ...result,
+  } as HistoryRecord;
+  state.history.unshift(record);
+  saveHistory();
+  delete state.drafts[run.id];
+  saveDrafts();
+  state.quiz = null;
+  updateSyncPill();
+  navigate("result", record.id);
+  if (state.study.consentGiven && state.study.autoSync && isOnline()) void hooks.syncPending?.(true);
+}
+
+const BACK_ARROW =
+  '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+
+function quizTemplate(q: Questionnaire, run: QuizSession, options: AnswerOption[]): string {
+  const n = q.items.length;
+  const i = run.index + 1;
+  const answer = run.answers[run.index];
+  const progress = Math.floor((i / n) * 100 + 0.5);
+  const last = run.index === n - 1;
+  const opts = options
+    .map(
+      (o, k) =>
+        `<button type="button" class="opt" data-val="${esc(o.v)}" aria-pressed="${answer === o.v}">` +
+        `<span class="opt-key" aria-hidden="true">${faNum(k + 1)}</span>${esc(o.l)}</button>`,
+    )
+    .join("");
+  const forward = last
+    ? `<button type="button" class="btn btn-primary" id="quiz-finish"${run.answers.some((a) => a === null) ? " disabled" : ""}>محاسبه و تحلیل نتیجه</button>`
+    : `<button type="button" class="btn btn-primary" id="quiz-next"${answer === null ? " disabled" : ""}>بعدی</button>`;
+  return (
+    '<div class="screen quiz">' +
+    '<div class="quiz-head">' +
+    `<button type="button" class="back-btn" id="quiz-exit">${BACK_ARROW}خروج</button>` +
+    `<h1 class="quiz-title">${esc(q.title)}</h1>` +
+    `<span class="pill" dir="ltr">${faNum(i)} / ${faNum(n)}</span></div>` +
+    `<div class="progress-track" role="progressbar" aria-label="پیشرفت پرسشنامه" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${progress}">` +
+    `<div class="progress-fill" style="width: ${progress}%"></div></div>` +
+    '<div class="calm-strip">' +
+    gifBadge("breathe-calm", "همراه تنفس آرام هنگام پاسخ\u200Cگویی", true) +
+    "<div><strong>با آرامش و بدون عجله پاسخ دهید</strong>" +
+    "<p>پاسخ صادقانه دقت تحلیل و روایی نتیجه شما را بالا می\u200Cبرد.</p></div></div>" +
+    '<div class="card item-card">' +
+    `<span class="item-count">گویه ${faNum(i)} از ${faNum(n)}</span>` +
+    `<p class="item-text" id="quiz-item-text" tabindex="-1">${esc(q.items[run.index].t)}</p>` +
+    `<div class="opts" role="group" aria-label="گزینه\u200Cهای پاسخ" aria-describedby="quiz-item-text">${opts}</div>` +
+    '<div class="quiz-actions">' +
+    `<button type="button" class="btn" id="quiz-prev"${run.index === 0 ? " disabled" : ""}>قبلی</button>` +
+    forward +
+    "</div></div></div>"
+  );
+}
+
+/** Moves the focus back to a redrawn control, or to the item text when that control is gone. */
+function refocus(view: HTMLElement, id: string | null): void {
+  const target = id ? (view.querySelector(`#${id}`) as HTMLButtonElement | null) : null;
+  const el =
+    target && !target.disabled ? target : (view.querySelector("#quiz-item-text") as HTMLElement | null);
+  el?.focus({ preventScroll: true });
+}
+
+function redraw(focusId: string | null = null): void {
+  const view = document.getElementById("view");
+  if (!view || state.view !== "quiz") return;
+  renderQuiz(view);
+  refocus(view, focusId);
+}
+
+function answerCurrent(value: number): void {
+  const run = state.quiz;
+  if (!run) return;
+  run.answers[run.index] = value;
+  saveDraft();
+}
+
+function onOption(button: HTMLElement, view: HTMLElement): void {
+  const run = state.quiz;
+  const q = run ? Q_MAP.get(run.id) : undefined;
+  if (!run || !q) return;
+  const value = Number(button.getAttribute("data-val"));
+  answerCurrent(value);
+  const answeredAt = run.index;
+  const last = answeredAt === q.items.length - 1;
+  if (!state.settings.autoAdvance || last) {
+    redraw(null);
+    return;
+  }
+  // No redraw for the 150 ms: only the pressed mark follows the choice.
+  for (const opt of view.querySelectorAll(".opt")) opt.setAttribute("aria-pressed", String(opt === button));
+  setTimeout(() => {
+    // A second click or a "next" within the wait has moved on already; move on only once.
+    if (state.view !== "quiz" || state.quiz !== run || run.index !== answeredAt) return;
+    run.index += 1;
+    redraw(null);
+  }, AUTO_ADVANCE_MS);
+}
+
+function onFinish(): void {
+  const run = state.quiz;
+  if (!run) return;
+  const open = run.answers.indexOf(null);
+  if (open >= 0) {
+    run.index = open;
+    showToast(`لطفاً به سؤال ${faNum(open + 1)} پاسخ دهید.`);
+    redraw(null);
+    return;
+  }
+  finishQuiz();
+}
+
+/** Draws the item screen of the running questionnaire; without a run it opens the library. */
+export function renderQuiz(view: HTMLElement): void {
+  const run = state.quiz;
+  const q = run ? Q_MAP.get(run.id) : undefined;
+  if (!run || !q || q.items.length === 0) {
+    navigate("library");
+    return;
+  }
+  wireQuizKeys();
+  view.innerHTML = quizTemplate(q, run, itemOptions(q, run.index));
+
+  for (const button of view.querySelectorAll<HTMLElement>(".opt"))
+    button.addEventListener("click", () => onOption(button, view));
+  view.querySelector("#quiz-prev")?.addEventListener("click", () => {
+    if (run.index <= 0) return;
+    run.index -= 1;
+    redraw("quiz-prev");
+  });
+  view.querySelector("#quiz-next")?.addEventListener("click", () => {
+    if (run.answers[run.index] === null || run.index >= q.items.length - 1) return;
+    run.index += 1;
+    redraw("quiz-next");
+  });
+  view.querySelector("#quiz-finish")?.addEventListener("click", onFinish);
+  view.querySelector("#quiz-exit")?.addEventListener("click", () => {
+    saveDraft();
+    showToast(DRAFT_SAVED_TEXT);
+    navigate("detail", run.id);
+  });
+}
+
+/** Digit keys 1 to 9 answer the item on screen with the option at that position. */
+export function onQuizKey(event: KeyboardEvent): void {
+  const run = state.quiz;
+  if (state.view !== "quiz" || !run) return;
+  if (document.querySelector("dialog[open]")) return;
+  const q = Q_MAP.get(run.id);
+  if (!q || !/^[1-9]$/.test(event.key)) return;
+  const options = itemOptions(q, run.index);
+  const position = Number(event.key);
+  if (position > options.length) return;
+  answerCurrent(options[position - 1].v);
+  if (state.settings.autoAdvance && run.index < q.items.length - 1) run.index += 1;
+  redraw(null);
+}
+
+// The frame has no slot for the item screen's key handler, so it is wired on the first draw.
+// A later app instance in the same document (tests mount several) replaces the earlier one.
+const WIRED = Symbol.for("tesmarin.quizKeys");
+type KeyedDocument = Document & { [WIRED]?: AbortController };
+let wiredHere: AbortController | null = null;
+
+function wireQuizKeys(doc: Document = document): void {
+  const d = doc as KeyedDocument;
+  if (d[WIRED] && wiredHere === d[WIRED]) return;
+  d[WIRED]?.abort();
+  const controller = new AbortController();
+  d[WIRED] = controller;
+  wiredHere = controller;
+  doc.addEventListener("keydown", onQuizKey, { signal: controller.signal });
+}
