@@ -1,4 +1,5 @@
 /** The participant app: start-up of the frame that every screen stands in. */
+import { wireDialogs } from "./dialogs";
 import { wireCrisisHelp } from "./help/crisis";
 import { hooks } from "./hooks";
 import { wireOutsideClose } from "./kit/dialog";
@@ -9,6 +10,7 @@ import { navigate, render, updateNavHighlight } from "./nav";
 import { initState, state } from "./state/state";
 import { DEFAULT_API_ORIGIN, resolveApiBase } from "./sync/api-base";
 import { onSyncPillClick, updateSyncPill } from "./sync/pill";
+import { wireSync } from "./sync/run";
 
 export const MODULES_MISSING_HTML =
   '<div class="screen"><div class="card pad empty" role="alert">' +
@@ -36,9 +38,7 @@ export function stop(): void {
 
 function wireNetwork(): void {
   document.getElementById("header-sync-btn")?.addEventListener("click", onSyncPillClick);
-  // The retry and the send on reconnecting belong to the sync client; the indicator is ours.
-  window.addEventListener("online", updateSyncPill, { signal: listening.signal });
-  window.addEventListener("offline", updateSyncPill, { signal: listening.signal });
+  wireSync(listening.signal);
 }
 
 const isLoopback = (host: string): boolean => host === "localhost" || host === "127.0.0.1";
@@ -80,6 +80,7 @@ export function start(): void {
   wireTheme(() => {
     if (state.view === "settings") render();
   }, listening.signal);
+  wireDialogs();
   wireNetwork();
   wireNavigation();
   applyPreferences();

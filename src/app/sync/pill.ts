@@ -21,7 +21,8 @@ export function totalPendingCount(): number {
   return pendingRecords().length + pendingIdiographic().length;
 }
 
-function isOnline(): boolean {
+/** False only when the platform says the device is offline. */
+export function isOnline(): boolean {
   return typeof navigator === "undefined" || navigator.onLine !== false;
 }
 

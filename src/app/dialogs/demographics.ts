@@ -1,0 +1,177 @@
+/** The demographics dialog: six groups and its own consent box, checked by the script in order. */
+import { showToast } from "../../shared/kit";
+import { render } from "../nav";
+import { saveStudy, state } from "../state/state";
+import { updateSyncPill } from "../sync/pill";
+import { syncPending } from "../sync/run";
+import type { StudyProfile } from "../types";
+import { type DemographicField, demoLabel } from "./labels";
+
+/** The five choice fields and their controls, in the order the form checks them. */
+const CHOICES: readonly [DemographicField, string][] = [
+  ["ageGroup", "dm-age"],
+  ["gender", "dm-gender"],
+  ["maritalStatus", "dm-marital"],
+  ["education", "dm-education"],
+  ["occupation", "dm-occupation"],
+];
+
+export const DEMOGRAPHICS_TEXTS = {
+  age: "انتخاب بازه سنی الزامی است.",
+  gender: "انتخاب جنسیت الزامی است.",
+  marital: "انتخاب وضعیت تأهل الزامی است.",
+  children: "تعداد فرزندان را انتخاب کنید.",
+  education: "انتخاب تحصیلات الزامی است.",
+  occupation: "انتخاب شغل الزامی است.",
+  savedNoUpload: "اطلاعات ذخیره شد؛ ارسال به سرور خاموش است.",
+  savedSent: "اطلاعات ذخیره و به سرور پژوهش ارسال شد.",
+  savedBusy: "اطلاعات ذخیره شد؛ ارسال در حال انجام است.",
+  savedRefused: "اطلاعات ذخیره شد؛ سرور پژوهش درخواست را نپذیرفت.",
+  savedLater: "اطلاعات ذخیره شد و پس از برقراری اتصال ارسال می\u200Cشود.",
+} as const;
+
+/** The children choice offers 0 to 5, the last meaning "5 or more". */
+const CHILDREN_TOP_CHOICE = 5;
+
+const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const choiceOf = (id: string): string => byId<HTMLSelectElement>(id)?.value ?? "";
+
+function isChildrenCount(n: unknown): n is number {
+  return Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 10;
+}
+
+/** The stored children count for the form: null while single; null reads as 0; else 0 to 10 or null. */
+export function currentChildrenCount(profile: StudyProfile = state.study): number | null {
+  if (profile.maritalStatus === "single") return null;
+  const stored = profile.childrenCount === null ? 0 : Number(profile.childrenCount);
+  return isChildrenCount(stored) ? stored : null;
+}
+
+/** Shows the children field exactly while a marital status other than single is chosen. */
+export function updateChildrenVisibility(): void {
+  const field = byId("dm-children-field");
+  const select = byId<HTMLSelectElement>("dm-children");
+  const marital = choiceOf("dm-marital");
+  const shown = marital !== "" && marital !== "single";
+  if (field) field.hidden = !shown;
+  if (select) select.disabled = !shown;
+}
+
+/** A failed check: its message in the error line and the focus on its field. */
+export interface DemographicsFailure {
+  ok: false;
+  message: string;
+  fieldId: string;
+}
+
+export type DemographicsValues = Pick<
+  StudyProfile,
+  "ageGroup" | "gender" | "maritalStatus" | "childrenCount" | "education" | "occupation"
+>;
+
+export function demoFail(message: string, fieldId: string): DemographicsFailure {
+  const line = byId("demographics-error");
+  if (line) {
+    line.textContent = message;
+    line.hidden = false;
+  }
+  byId(fieldId)?.focus();
+  return { ok: false, message, fieldId };
+}
+
+/** Checks the form in order, stopping at the first failure; gives the six values on success. */
+export function collectDemographics(): { ok: true; values: DemographicsValues } | DemographicsFailure {
+  const T = DEMOGRAPHICS_TEXTS;
+  const ageGroup = choiceOf("dm-age");
+  if (!demoLabel("ageGroup", ageGroup)) return demoFail(T.age, "dm-age");
+  const gender = choiceOf("dm-gender");
+  if (!demoLabel("gender", gender)) return demoFail(T.gender, "dm-gender");
+  const maritalStatus = choiceOf("dm-marital");
+  if (!demoLabel("maritalStatus", maritalStatus)) return demoFail(T.marital, "dm-marital");
+  let childrenCount: number | null = null;
+  if (maritalStatus !== "single") {
+    const raw = choiceOf("dm-children").trim();
+    const n = raw === "" ? Number.NaN : Number(raw);
+    if (!isChildrenCount(n)) return demoFail(T.children, "dm-children");
+    childrenCount = n;
+  }
+  const education = choiceOf("dm-education");
+  if (!demoLabel("education", education)) return demoFail(T.education, "dm-education");
+  const occupation = choiceOf("dm-occupation");
+  if (!demoLabel("occupation", occupation)) return demoFail(T.occupation, "dm-occupation");
+  return { ok: true, values: { ageGroup, gender, maritalStatus, childrenCount, education, occupation } };
+}
+
+function hideError(): void {
+  const line = byId("demographics-error");
+  if (line) {
+    line.textContent = "";
+    line.hidden = true;
+  }
+}
+
+/** Fills and opens the demographics dialog; a first run puts the focus on the age field. */
+export function openDemographicsDialog(firstRun: boolean): void {
+  const dialog = byId<HTMLDialogElement>("demographics-dialog");
+  if (!dialog) return;
+  const profile = state.study;
+  const consent = byId<HTMLInputElement>("dm-consent");
+  // A stored consent time with consent off marks a withdrawal: the box then starts unticked.
+  if (consent) consent.checked = profile.consentGiven === true || !profile.consentedAt;
+  for (const [field, id] of CHOICES) {
+    const select = byId<HTMLSelectElement>(id);
+    if (select) select.value = demoLabel(field, profile[field]) ? (profile[field] as string) : "";
+  }
+  const children = byId<HTMLSelectElement>("dm-children");
+  if (children) children.value = String(Math.min(currentChildrenCount(profile) ?? 0, CHILDREN_TOP_CHOICE));
+  hideError();
+  updateChildrenVisibility();
+  if (!dialog.open) dialog.showModal();
+  if (firstRun) byId("dm-age")?.focus();
+}
+
+/** Saves the dialog; with the consent box ticked it sends by hand and tells the outcome. */
+export async function saveDemographics(): Promise<void> {
+  const checked = collectDemographics();
+  if (!checked.ok) return;
+  const wish = byId<HTMLInputElement>("dm-consent")?.checked === true;
+  const profile = state.study;
+  Object.assign(profile, checked.values);
+  profile.demographicsCompleted = true;
+  profile.consentGiven = wish;
+  if (wish && !profile.consentedAt) profile.consentedAt = new Date().toISOString();
+  saveStudy();
+  hideError();
+  byId<HTMLDialogElement>("demographics-dialog")?.close();
+  updateSyncPill();
+  if (!wish) {
+    showToast(DEMOGRAPHICS_TEXTS.savedNoUpload);
+    render();
+    return;
+  }
+  const result = await syncPending(false);
+  const T = DEMOGRAPHICS_TEXTS;
+  if (result.ok) showToast(T.savedSent);
+  else if (result.reason === "busy") showToast(T.savedBusy);
+  else if (result.reason === "server") showToast(T.savedRefused);
+  else showToast(T.savedLater);
+  render();
+}
+
+export function wireDemographicsDialog(): void {
+  const dialog = byId<HTMLDialogElement>("demographics-dialog");
+  // Only the dialog's own buttons close it: no Escape, no close request.
+  dialog?.addEventListener("cancel", (event) => event.preventDefault());
+  dialog?.addEventListener("keydown", (event) => {
+    if (event.key === "Escape") event.preventDefault();
+  });
+  byId("dm-marital")?.addEventListener("change", updateChildrenVisibility);
+  byId("dm-later")?.addEventListener("click", () => {
+    dialog?.close();
+    render();
+  });
+  byId("demographics-form")?.addEventListener("submit", (event) => {
+    event.preventDefault();
+    void saveDemographics();
+  });
+}

@@ -1,0 +1,186 @@
+/** The sync run: refusals, the participant row, the batches, marking, the retry and the triggers. */
+import { faNum, showToast } from "../../shared/kit";
+import { hooks, type SyncResult } from "../hooks";
+import { render } from "../nav";
+import { saveHistory, saveIdiographic, saveStudy, state } from "../state/state";
+import type { HistoryRecord, IdiographicRecord } from "../types";
+import { apiFetch, INVALID_REPLY_TEXT, isServerFailure, readJson, serverErrorFrom } from "./client";
+import { idiographicItem, participantPayload, submissionItem } from "./payloads";
+import { isOnline, pendingIdiographic, pendingRecords, totalPendingCount, updateSyncPill } from "./pill";
+
+/** Records per batch request. */
+export const SYNC_CHUNK_SIZE = 25;
+export const RETRY_FIRST_MS = 5000;
+export const RETRY_MAX_MS = 300000;
+
+export const SYNC_TEXTS = {
+  offline: "اتصال اینترنت برقرار نیست؛ نتایج در صف آفلاین ذخیره شدند.",
+  sent: (n: string) => `${n} رکورد با موفقیت به سرور پژوهش ارسال شد.`,
+  nothingNew: "همه نتایج پیش\u200Cتر روی سرور پژوهش همگام\u200Cسازی شده\u200Cاند.",
+  serverError: (text: string) => `خطای سرور پژوهش: ${text}`,
+  networkError: "اتصال به سرور پژوهش برقرار نشد؛ نتایج در صف آفلاین ماندند.",
+  historyFallback: "خطا در همگام\u200Cسازی",
+  idiographicFallback: "خطا در همگام\u200Cسازی داده\u200Cهای کیفی",
+} as const;
+
+/** Views that show sync state and are drawn again when a run ends; a running questionnaire is not. */
+const REDRAWN_VIEWS: readonly string[] = ["home", "settings", "history", "result", "rgt", "imcs", "analysis"];
+
+let syncRetryDelay = RETRY_FIRST_MS;
+let syncRetryTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** The delay the next armed retry will wait (for the settings screen and tests). */
+export function currentRetryDelay(): number {
+  return syncRetryDelay;
+}
+
+export function retryPending(): boolean {
+  return syncRetryTimer !== null;
+}
+
+function cancelRetry(): void {
+  if (syncRetryTimer !== null) clearTimeout(syncRetryTimer);
+  syncRetryTimer = null;
+}
+
+function resetRetry(): void {
+  syncRetryDelay = RETRY_FIRST_MS;
+  cancelRetry();
+}
+
+/** Marks the acknowledged records of the live collection as sent and saves it whole. */
+export function noteSynced(collection: "history" | "idiographic", syncedSet: ReadonlySet<string>): void {
+  const at = new Date().toISOString();
+  for (const record of state[collection]) {
+    if (syncedSet.has(record.id)) {
+      record.synced = true;
+      record.syncedAt = at;
+    }
+  }
+  if (collection === "history") saveHistory();
+  else saveIdiographic();
+}
+
+async function pushParticipantRecord(): Promise<void> {
+  const res = await apiFetch("/api/participants", participantPayload(state.study));
+  if (res.ok) return;
+  let reply = null;
+  try {
+    reply = await readJson(res);
+  } catch {
+    // The status already tells the failure; an unreadable body just leaves the fallback text.
+  }
+  throw serverErrorFrom(reply, INVALID_REPLY_TEXT);
+}
+
+/** Sends one phase's records in slices, one request after the other; gives the distinct ids acknowledged. */
+async function sendBatches<R extends { id: string }>(
+  records: R[],
+  path: string,
+  body: (slice: R[]) => unknown,
+  collection: "history" | "idiographic",
+  fallback: string,
+): Promise<number> {
+  let count = 0;
+  for (let at = 0; at < records.length; at += SYNC_CHUNK_SIZE) {
+    const slice = records.slice(at, at + SYNC_CHUNK_SIZE);
+    const res = await apiFetch(path, body(slice));
+    const reply = await readJson(res);
+    if (!res.ok || reply.ok !== true) throw serverErrorFrom(reply, fallback);
+    const ids = new Set(
+      Array.isArray(reply.syncedIds)
+        ? reply.syncedIds.filter((id): id is string => typeof id === "string")
+        : [],
+    );
+    if (ids.size > 0) noteSynced(collection, ids);
+    count += ids.size;
+  }
+  return count;
+}
+
+/** One sync run. A silent run shows no toast and opens no dialog. */
+export async function syncPending(silent: boolean): Promise<SyncResult> {
+  if (state.syncing) return { ok: false, reason: "busy" };
+  if (!state.study.consentGiven) {
+    if (!silent) hooks.openStudyModal?.();
+    return { ok: false, reason: "consent" };
+  }
+  if (!isOnline()) {
+    if (!silent) showToast(SYNC_TEXTS.offline);
+    updateSyncPill();
+    return { ok: false, reason: "offline" };
+  }
+  state.syncing = true;
+  updateSyncPill();
+  let result: SyncResult;
+  try {
+    await pushParticipantRecord();
+    let count = await sendBatches<HistoryRecord>(
+      pendingRecords(),
+      "/api/submissions/batch",
+      (slice) => ({ submissions: slice.map((r) => submissionItem(r, state.study)) }),
+      "history",
+      SYNC_TEXTS.historyFallback,
+    );
+    count += await sendBatches<IdiographicRecord>(
+      pendingIdiographic(),
+      "/api/idiographic/batch",
+      (slice) => ({ records: slice.map((r) => idiographicItem(r, state.study)) }),
+      "idiographic",
+      SYNC_TEXTS.idiographicFallback,
+    );
+    state.study.lastSyncAt = new Date().toISOString();
+    saveStudy();
+    resetRetry();
+    if (!silent) showToast(count > 0 ? SYNC_TEXTS.sent(faNum(count)) : SYNC_TEXTS.nothingNew);
+    result = { ok: true, synced: count };
+  } catch (error) {
+    const server = isServerFailure(error);
+    if (!silent) showToast(server ? SYNC_TEXTS.serverError(error.message) : SYNC_TEXTS.networkError);
+    scheduleSyncRetry();
+    result = { ok: false, reason: server ? "server" : "network", error };
+  } finally {
+    state.syncing = false;
+    updateSyncPill();
+    if (REDRAWN_VIEWS.includes(state.view)) render();
+  }
+  return result;
+}
+
+/** Arms the one retry timer after a failed run, while a retry could do anything. */
+export function scheduleSyncRetry(): void {
+  if (syncRetryTimer !== null || !isOnline()) return;
+  if (!state.study.consentGiven || !state.study.autoSync || totalPendingCount() === 0) return;
+  syncRetryTimer = setTimeout(() => {
+    syncRetryTimer = null;
+    void syncPending(true);
+  }, syncRetryDelay);
+  syncRetryDelay = Math.min(syncRetryDelay * 2, RETRY_MAX_MS);
+}
+
+/** A send by hand (the screens' send buttons): toasts tell the outcome. */
+export function syncNow(): Promise<SyncResult> {
+  return syncPending(false);
+}
+
+/**
+ * The automatic send after a new record (a finished questionnaire, a saved grid or moment):
+ * silent, and only with consent, auto-sync on and a network.
+ */
+export function syncAfterNewRecord(): void {
+  if (state.study.consentGiven && state.study.autoSync && isOnline()) void syncPending(true);
+}
+
+function onOnline(): void {
+  updateSyncPill();
+  resetRetry();
+  if (state.study.consentGiven && state.study.autoSync && totalPendingCount() > 0) void syncPending(true);
+}
+
+/** Wires the network events and the header indicator, and plugs the run into the frame's hooks. */
+export function wireSync(signal?: AbortSignal): void {
+  // A hook already set (by a test harness before start) is kept.
+  hooks.syncPending ??= syncPending;
+  window.addEventListener("online", onOnline, { signal });
+  window.addEventListener("offline", updateSyncPill, { signal });
+}
