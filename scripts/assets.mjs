@@ -691,7 +691,7 @@ async function writeBadge(b) {
   await sharp(Buffer.concat(frames), {
     raw: { width: BADGE, height: BADGE * BADGE_FRAMES, channels: 4, pageHeight: BADGE },
   })
-    .gif({ delay: BADGE_DELAY_MS, loop: 0, colours: 64, effort: 8, dither: 0.3 })
+    .gif({ delay: BADGE_DELAY_MS, loop: 0, colours: 48, effort: 10, dither: 0 })
     .toFile(join(GIFS, `${b.name}.gif`));
   await writePng(join(GIFS, `${b.name}-static.png`), b.draw(b.still));
 }
