@@ -78,8 +78,10 @@ describe("install and control", () => {
     const page = await web.newPage();
     await visit(page);
     expect(await cacheNames(page)).toEqual([CACHE_NAME]);
-    // The researcher page may not be deployed in every build; the install skips what is missing.
     const deployed = PRECACHE.filter((a) => existsSync(join(DIST, a === "./" ? "index.html" : a)));
+    // Only the researcher page's files may be absent from a build; the install skips them then.
+    const researcher = ["./researcher.html", "./researcher/dashboard.js"];
+    expect(PRECACHE.filter((a) => !deployed.includes(a) && !researcher.includes(a))).toEqual([]);
     const expected = deployed.map((a) => new URL(a, web.url).href).sort();
     expect((await cachedUrls(page)).sort()).toEqual(expected);
   });
