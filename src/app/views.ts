@@ -1,5 +1,6 @@
 /** The view table: view name to the screen that draws it. */
 import { renderDetail } from "./screens/detail";
+import { renderHome } from "./screens/home";
 import { renderLibrary } from "./screens/library";
 import { renderQuiz } from "./screens/quiz";
 import { renderResult } from "./screens/result";
@@ -13,6 +14,7 @@ export type Screen = (view: HTMLElement, param: string | null) => void;
  * nothing, like an unknown view name.
  */
 export const VIEWS: Partial<Record<ViewName, Screen>> = {
+  home: renderHome,
   library: renderLibrary,
   detail: renderDetail,
   quiz: renderQuiz,
