@@ -2,6 +2,7 @@
 // the research server's routes under /api/.
 import { createServer } from "node:http";
 import { DIST, staticHandler } from "../../scripts/serve.mjs";
+import { createResearch } from "./research.mjs";
 
 /**
  * Research server routes, by "METHOD /api/path". A route gets the request, the response and the
@@ -30,14 +31,19 @@ export function sendJson(res, status, value) {
 }
 
 /**
- * Starts the server; resolves to its `url` (ending in "/"), the `requests` seen under /api/
- * and `close()`.
+ * Starts the server; resolves to its `url` (ending in "/"), the `requests` seen under /api/,
+ * the in-memory `research` server behind the upload endpoints (stores and fault queue, see
+ * research.mjs) and `close()`.
  */
 export async function startTestServer({ root = DIST, routes = {} } = {}) {
   const table = { ...DEFAULT_ROUTES, ...routes };
   const requests = [];
   const serveStatic = staticHandler(root);
+  const research = createResearch();
   const server = createServer(async (req, res) => {
+    // No reused connections: a browser silently resends a request whose reused connection
+    // dropped, which would hide the dropped-connection fault.
+    res.shouldKeepAlive = false;
     const path = (req.url ?? "/").split("?")[0];
     if (!path.startsWith("/api/")) {
       serveStatic(req, res);
@@ -47,6 +53,7 @@ export async function startTestServer({ root = DIST, routes = {} } = {}) {
     requests.push({ method: req.method, path, body });
     const route = table[`${req.method} ${path}`];
     if (route) route(req, res, body);
+    else if (research.handles(path)) research.handle(req, res, body);
     else sendJson(res, 404, { ok: false, error: "not found" });
   });
   await new Promise((done) => server.listen(0, "127.0.0.1", done));
@@ -54,6 +61,7 @@ export async function startTestServer({ root = DIST, routes = {} } = {}) {
   return {
     url: `http://127.0.0.1:${port}/`,
     requests,
+    research,
     close: () =>
       new Promise((done) => {
         server.closeAllConnections?.();
