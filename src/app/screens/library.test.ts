@@ -1,0 +1,154 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { mountApp } from "../../../test/support/mount";
+import type { Category, Questionnaire } from "../../catalogue/types";
+import { filterLibrary, type LibraryContext } from "./library";
+
+const cat = (id: string, name: string) =>
+  ({ id, name, color: "", soft: "", glyph: "", desc: "" }) as Category;
+const rec = (id: string, catId: string, title: string, extra: Partial<Questionnaire> = {}) =>
+  ({ id, cat: catId, title, short: "", desc: "", paradigm: "nomothetic", ...extra }) as Questionnaire;
+
+const CATEGORIES = [cat("mood", "خلق و افسردگی"), cat("sleep", "خواب")];
+const LIST = [
+  rec("phq9", "mood", "پرسشنامه سلامت بیمار ۹ (PHQ-9)"),
+  rec("isi7", "sleep", "شاخص شدت بی\u200Cخوابی", { short: "کیفیت خواب" }),
+  rec("nar1", "mood", "روایت زندگی", { paradigm: "idiographic", desc: "داستان خود" }),
+  rec("orph", "lost", "ابزار بی\u200Cدسته"),
+];
+const ctx = (over: Partial<LibraryContext> = {}): LibraryContext => ({
+  categories: CATEGORIES,
+  favorites: [],
+  done: new Set(),
+  ...over,
+});
+const ids = (query: string, filter = "all", c = ctx()) =>
+  filterLibrary(LIST, query, filter, c).map((q) => q.id);
+
+describe("library filters", () => {
+  it.each([
+    ["all", ["phq9", "isi7", "nar1", "orph"]],
+    ["nomothetic", ["phq9", "isi7", "orph"]],
+    ["idiographic", ["nar1"]],
+    ["mood", ["phq9", "nar1"]],
+    // An id that is neither a fixed filter nor a category lets nothing through, not even a
+    // record whose own category is that unknown id.
+    ["lost", []],
+    ["anything", []],
+  ])("%s keeps %j", (filter, expected) => {
+    expect(ids("", filter)).toEqual(expected);
+  });
+
+  it("lists favourites and done records in list order, ignoring ids the catalogue lacks", () => {
+    const c = ctx({ favorites: ["nar1", "gone", "phq9"], done: new Set(["isi7", "gone"]) });
+    expect(ids("", "fav", c)).toEqual(["phq9", "nar1"]);
+    expect(ids("", "done", c)).toEqual(["isi7"]);
+  });
+
+  it("searches inside the active filter", () => {
+    const c = ctx({ favorites: ["phq9", "isi7"] });
+    expect(ids("خواب", "fav", c)).toEqual(["isi7"]);
+    expect(ids("خواب", "mood", c)).toEqual([]);
+  });
+});
+
+describe("library search keys", () => {
+  it.each([
+    ["PHQ", ["phq9"]],
+    ["phq-9", ["phq9"]],
+    // Persian digits in the query find ASCII digits in ids, and ASCII digits find Persian ones.
+    ["isi۷", ["isi7"]],
+    ["سلامت بیمار 9", ["phq9"]],
+    // Arabic yeh and kaf fold onto the Persian letters.
+    ["كيفيت", ["isi7"]],
+    // A space in the query matches a zero-width non-joiner in the title.
+    ["بی خوابی", ["isi7"]],
+    ["بی\u200Cخوابی", ["isi7"]],
+    // The category name, the description and the id are searched too.
+    ["افسردگی", ["phq9", "nar1"]],
+    ["داستان", ["nar1"]],
+    ["nar1", ["nar1"]],
+    ["nothing-like-this", []],
+  ])("%s finds %j", (query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  it.each(["", "   ", "\u200C \u200C", "\n\t"])("a blank query %j keeps every record", (query) => {
+    expect(ids(query)).toHaveLength(LIST.length);
+  });
+});
+
+describe("library screen", () => {
+  const draft = { id: "gad7", index: 2, answers: [0, 1, null, null, null, null, null], startedAt: 1 };
+  const record = { id: "sub-1", questionnaireId: "gad7", bandLabel: "خفیف", bandTone: "mild", total: 7 };
+
+  it("marks a card with its draft and then its newest result's band", async () => {
+    const app = await mountApp({
+      storage: {
+        tesmarin_drafts_v2: JSON.stringify({ gad7: draft }),
+        tesmarin_history_v2: JSON.stringify([record, { ...record, id: "sub-0", bandLabel: "شدید" }]),
+      },
+    });
+    app.nav.navigate("library");
+    const pills = [...app.$('[data-open-q="gad7"]').querySelectorAll(".pill")].map((p) => p.textContent);
+    expect(pills.slice(-2)).toEqual(["ناتمام", "خفیف"]);
+    expect(app.$('[data-open-q="gad7"] .pill.tone-mild:last-child').textContent).toBe("خفیف");
+  });
+
+  it("narrows with every keystroke and keeps the caret in the redrawn field", async () => {
+    const app = await mountApp();
+    app.nav.navigate("library");
+    const before = app.view.querySelectorAll(".q-card").length;
+    const search = app.$("#lib-search") as HTMLInputElement;
+    search.value = "gad";
+    search.setSelectionRange(2, 2);
+    search.dispatchEvent(new Event("input", { bubbles: true }));
+    const next = app.$("#lib-search") as HTMLInputElement;
+    expect(next).not.toBe(search);
+    expect(document.activeElement).toBe(next);
+    expect(next.selectionStart).toBe(2);
+    expect(app.state.libQuery).toBe("gad");
+    const shown = [...app.view.querySelectorAll("[data-open-q]")].map((b) => b.getAttribute("data-open-q"));
+    expect(shown).toContain("gad7");
+    expect(shown.length).toBeLessThan(before);
+  });
+
+  it("under a category with no match shows the empty note and still names the category", async () => {
+    const app = await mountApp();
+    app.state.libQuery = "zzzz";
+    app.nav.navigate("library", null, { libFilter: "sleep" });
+    expect(app.$("#lib-results").textContent).toBe("پرسشنامه\u200Cای با این فیلتر یافت نشد.");
+    expect(app.$("#lib-main-title").textContent).toBe("خواب و بیداری (۰ ابزار)");
+    expect(app.$('[data-filter="sleep"]').getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("a star under the favourites filter removes the card at once and saves the list", async () => {
+    const app = await mountApp();
+    app.nav.navigate("library", null, { libFilter: "fav" });
+    expect(app.view.querySelector('[data-open-q="phq9"]')).not.toBeNull();
+    app.click('[data-fav="phq9"]');
+    expect(app.view.querySelector('[data-open-q="phq9"]')).toBeNull();
+    expect(app.state.view).toBe("library");
+    expect(JSON.parse(localStorage.getItem("tesmarin_favorites_v2") ?? "[]")).not.toContain("phq9");
+  });
+
+  it("opens a card with Enter or Space, never from its star", async () => {
+    const app = await mountApp();
+    app.nav.navigate("library");
+    app.click('[data-fav="gad7"]');
+    expect(app.state.view).toBe("library");
+    const event = app.press(" ", '[data-open-q="gad7"]');
+    expect(event.defaultPrevented).toBe(true);
+    expect(app.state.view).toBe("detail");
+    expect(app.state.param).toBe("gad7");
+  });
+
+  it("escapes a stored band label", async () => {
+    const app = await mountApp({
+      storage: { tesmarin_history_v2: JSON.stringify([{ ...record, bandLabel: '<img src=x onerror="1">' }]) },
+    });
+    app.nav.navigate("library");
+    expect(app.view.querySelector("img[src=x]")).toBeNull();
+    expect(app.$('[data-open-q="gad7"]').textContent).toContain('<img src=x onerror="1">');
+  });
+});

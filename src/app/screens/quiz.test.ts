@@ -1,0 +1,210 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { recordById } from "../../../test/support/catalogue";
+import { mountApp } from "../../../test/support/mount";
+import { SCORING_FAILED_TEXT } from "./quiz";
+
+const NOW = 1_800_000_000_000;
+// A participant past the first-run dialog, so no dialog holds the page.
+const STUDY = { tesmarin_study_v2: JSON.stringify({ demographicsCompleted: true }) };
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function runOf(id: string, answers: (number | null)[], startedAt = Date.now() - 30_000) {
+  const app = await mountApp({ storage: STUDY });
+  app.state.settings.autoAdvance = true;
+  app.state.quiz = { id, index: answers.length - 1, answers, startedAt };
+  app.nav.navigate("quiz", id);
+  return app;
+}
+
+describe("finishing a run", () => {
+  it("stores the record first in the history with its members in order and drops the draft", async () => {
+    const app = await runOf("cage", [1, 0, 1, 1]);
+    app.state.history.push({ id: "sub-old", questionnaireId: "cage" } as never);
+    app.state.drafts.cage = { id: "cage", index: 3, answers: [1, 0, 1, 1], startedAt: 1 };
+    app.click("#quiz-finish");
+
+    const stored = JSON.parse(localStorage.getItem("tesmarin_history_v2") ?? "[]");
+    expect(stored).toHaveLength(2);
+    expect(Object.keys(stored[0])).toEqual([
+      "id",
+      "answers",
+      "durationSec",
+      "completedAt",
+      "synced",
+      "syncedAt",
+      "questionnaireId",
+      "categoryId",
+      "paradigm",
+      "total",
+      "min",
+      "max",
+      "pct",
+      "tScore",
+      "bandIndex",
+      "bandLabel",
+      "bandTone",
+      "bandNote",
+      "direction",
+      "scoredItems",
+      "subscales",
+      "flags",
+      "validity",
+    ]);
+    expect(stored[0]).toMatchObject({ answers: [1, 0, 1, 1], synced: false, syncedAt: null, total: 3 });
+    expect(stored[0].id).toMatch(/^sub-[0-9a-f-]{36}$/);
+    expect(stored[1].id).toBe("sub-old");
+    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "{}")).toEqual({});
+    expect(app.state.quiz).toBeNull();
+    expect([app.state.view, app.state.param]).toEqual(["result", stored[0].id]);
+  });
+
+  it.each([
+    [400, 1],
+    [2500, 3],
+    [2499, 2],
+    [0, 1],
+  ])("a run of %i ms lasts %i s", async (ms, seconds) => {
+    const app = await runOf("cage", [1, 0, 1, 1], NOW - ms);
+    vi.spyOn(Date, "now").mockReturnValue(NOW);
+    app.click("#quiz-finish");
+    expect(app.state.history[0].durationSec).toBe(seconds);
+  });
+
+  it("stores nothing and keeps the answers as the draft when scoring fails", async () => {
+    const app = await runOf("cage", [1, 0, 1, 1]);
+    const scoring = (globalThis as Record<string, unknown>).TESMARIN_SCORING as Record<string, unknown>;
+    vi.spyOn(scoring, "scoreQuestionnaire" as never).mockImplementation((() => {
+      throw new Error("rule failed");
+    }) as never);
+    app.click("#quiz-finish");
+    expect(localStorage.getItem("tesmarin_history_v2")).toBeNull();
+    expect(app.state.history).toEqual([]);
+    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "{}").cage.answers).toEqual([1, 0, 1, 1]);
+    expect(app.state.view).toBe("quiz");
+    expect(app.$("#toast").textContent).toBe(SCORING_FAILED_TEXT);
+  });
+
+  it("sends silently only with consent, auto-sync and a network", async () => {
+    for (const [consent, online, calls] of [
+      [true, true, 1],
+      [true, false, 0],
+      [false, true, 0],
+    ] as const) {
+      const app = await runOf("cage", [1, 0, 1, 1]);
+      const sync = vi.fn(async () => ({ ok: true as const, synced: 1 }));
+      app.hooks.syncPending = sync;
+      app.state.study.consentGiven = consent;
+      vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+      app.click("#quiz-finish");
+      expect(app.state.history).toHaveLength(1);
+      expect(sync.mock.calls).toEqual(calls ? [[true]] : []);
+    }
+  });
+
+  it("on an unanswered item moves there and names it instead of finishing", async () => {
+    const app = await runOf("cage", [1, null, 1, 1]);
+    // The finish button only stays disabled until every item is answered; the check behind it
+    // still guards a run whose answer was taken back.
+    app.$("#quiz-finish").removeAttribute("disabled");
+    app.click("#quiz-finish");
+    expect(app.state.history).toEqual([]);
+    expect(app.state.quiz?.index).toBe(1);
+    expect(app.$("#toast").textContent).toBe("لطفاً به سؤال ۲ پاسخ دهید.");
+    expect(app.$(".item-count").textContent).toBe("گویه ۲ از ۴");
+  });
+});
+
+describe("digit keys", () => {
+  it.each([
+    // ucla3 items offer the values 1, 2, 3; the digit names the position.
+    ["2", 2],
+    ["3", 3],
+    ["4", null],
+    ["0", null],
+    ["۲", null],
+    ["a", null],
+  ])("%s on a three-option item answers %s", async (key, value) => {
+    const app = await runOf("ucla3", [null, null, null]);
+    app.state.quiz = { ...app.state.quiz!, index: 0 };
+    app.nav.navigate("quiz", "ucla3");
+    app.press(key, document.body);
+    expect(app.state.quiz?.answers[0]).toBe(value);
+    expect(app.state.quiz?.index).toBe(value === null ? 0 : 1);
+  });
+
+  it("answers with the option's value, not its position, and does nothing while a dialog is open", async () => {
+    const app = await runOf("cage", [null, null, null, null]);
+    app.state.quiz = { ...app.state.quiz!, index: 0 };
+    app.state.settings.autoAdvance = false;
+    app.nav.navigate("quiz", "cage");
+    app.press("2", document.body);
+    expect(app.state.quiz?.answers[0]).toBe(0);
+    expect(app.$('.opt[data-val="0"]').getAttribute("aria-pressed")).toBe("true");
+    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "{}").cage.answers[0]).toBe(0);
+
+    (app.$("#confirm-dialog") as HTMLDialogElement).setAttribute("open", "");
+    app.press("1", document.body);
+    expect(app.state.quiz?.answers[0]).toBe(0);
+  });
+});
+
+describe("resuming a stored draft", () => {
+  it.each([
+    [
+      "a fitting draft as it is",
+      { index: 2, answers: [1, 0, null, null], startedAt: 5 },
+      2,
+      [1, 0, null, null],
+      5,
+    ],
+    ["answers cut or padded to the items", { index: 1, answers: [1, 0, 1, 1, 1, 1] }, 1, [1, 0, 1, 1], NOW],
+    ["values that are no option cleared", { index: 0, answers: [7, "1", 0] }, 0, [null, null, 0, null], NOW],
+    ["an index past the end on the last item", { index: 9, answers: [] }, 3, [null, null, null, null], NOW],
+    [
+      "a broken index and start at the start",
+      { index: -2.5, answers: null, startedAt: "x" },
+      0,
+      [null, null, null, null],
+      NOW,
+    ],
+    [
+      "a start in the future at now",
+      { index: 0, answers: [], startedAt: NOW + 1000 },
+      0,
+      [null, null, null, null],
+      NOW,
+    ],
+  ])("keeps %s", async (_, draft, index, answers, startedAt) => {
+    await mountApp();
+    // The instance that the mounted app uses, with the scoring module bound.
+    const { fitDraft } = await import("./quiz");
+    expect(fitDraft(recordById("cage"), draft as never, NOW)).toEqual({
+      id: "cage",
+      index,
+      answers,
+      startedAt,
+    });
+  });
+
+  it("resumes at the saved item with the first start time; starting afresh deletes the draft", async () => {
+    const draft = { id: "cage", index: 2, answers: [1, 0, null, null], startedAt: 1234 };
+    const app = await mountApp({
+      storage: { ...STUDY, tesmarin_drafts_v2: JSON.stringify({ cage: draft }) },
+    });
+    app.nav.navigate("detail", "cage");
+    expect(app.$("#btn-resume").textContent).toBe("ادامه پرسشنامه ناتمام (سؤال ۳)");
+    app.click("#btn-resume");
+    expect(app.state.quiz).toEqual(draft);
+    expect(app.$(".item-count").textContent).toBe("گویه ۳ از ۴");
+
+    app.nav.navigate("detail", "cage");
+    app.click("#btn-restart");
+    expect(localStorage.getItem("tesmarin_drafts_v2")).toBe("{}");
+    expect(app.state.quiz?.answers).toEqual([null, null, null, null]);
+    expect(app.state.quiz?.index).toBe(0);
+  });
+});

@@ -1,0 +1,207 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
+import { mountApp } from "../../../test/support/mount";
+import { gaugeOffset, subscaleSummary, tScoreReading } from "./result";
+
+const STUDY = { demographicsCompleted: true };
+
+function record(id: string, qid: string, answers: number[], over: Record<string, unknown> = {}) {
+  return {
+    id,
+    answers,
+    durationSec: 120,
+    completedAt: "2026-03-01T10:00:00.000Z",
+    synced: false,
+    syncedAt: null,
+    ...scoreRecord(qid, answers, typeof over.durationSec === "number" ? over.durationSec : 120),
+    ...over,
+  };
+}
+
+async function showResult(history: unknown[], study: Record<string, unknown> = {}, id = "sub-1") {
+  const app = await mountApp({
+    storage: {
+      tesmarin_history_v2: JSON.stringify(history),
+      tesmarin_study_v2: JSON.stringify({ ...STUDY, ...study }),
+    },
+  });
+  const insights = await import("../../engine/insights/index");
+  (globalThis as Record<string, unknown>).TESMARIN_INSIGHTS = insights.default;
+  app.nav.navigate("result", id);
+  return app;
+}
+
+const texts = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim());
+
+describe("result figures", () => {
+  it.each([
+    [70, "در محدوده هنجاری متداول (۳۰ تا ۷۰)"],
+    [30, "در محدوده هنجاری متداول (۳۰ تا ۷۰)"],
+    [70.1, "افزایش معنادار بالای هنجار (T > ۷۰)"],
+    [29.9, "پایین\u200Cتر از محدوده متداول (T < ۳۰)"],
+    [null, ""],
+  ])("T %s reads %j", (t, text) => {
+    expect(tScoreReading(t)).toBe(text);
+  });
+
+  it.each([
+    [0, "389.6"],
+    [50, "194.8"],
+    [100, "0.0"],
+    // A stored figure outside the range, or no number at all, cannot draw past the ring.
+    [140, "0.0"],
+    ["50", "389.6"],
+  ])("gauge offset of pct %j is %s", (pct, offset) => {
+    expect(gaugeOffset(pct)).toBe(offset);
+  });
+
+  it("summarises the highest and lowest subscale, or a balanced profile", () => {
+    const a = { name: "الف", score: 6, max: 12, pct: 50 };
+    const b = { name: "ب", score: 3, max: 12, pct: 25 };
+    expect(subscaleSummary([b, a])).toBe(
+      "بالاترین نمره در «الف» (۶ از ۱۲، ۵۰٪) و کمترین نمره در «ب» (۳ از ۱۲، ۲۵٪) ثبت شده است.",
+    );
+    expect(subscaleSummary([a, { ...b, pct: 50 }])).toBe(
+      "تمامی خرده\u200Cمقیاس\u200Cهای این آزمون در سطح متوازن (۵۰٪) قرار دارند.",
+    );
+    expect(subscaleSummary([a])).toBe("");
+  });
+});
+
+describe("result screen", () => {
+  it("shows alerts in danger notes, the validity box, no follow-up card and each text once", async () => {
+    const fast = record(
+      "sub-1",
+      "phq9",
+      answersFor("phq9", () => 3),
+      { durationSec: 5 },
+    );
+    // The band note repeats a validity message: it is shown once, in the interpretation card.
+    fast.bandNote = fast.validity.flags[0].message;
+    const app = await showResult([fast]);
+    const alerts = texts(app.view, ".note.danger");
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatch(/^توجه فوری:/);
+    const box = app.$(".note.warn");
+    expect(box.querySelector("strong")?.textContent).toBe("کنترل کیفیت و روایی پاسخ (مشکوک):");
+    expect(box.querySelectorAll("li")).toHaveLength(0);
+    expect(app.view.textContent?.split(fast.bandNote)).toHaveLength(2);
+    expect(app.view.querySelector("#result-next-title")).toBeNull();
+    expect(app.$(".meta-line").textContent).toContain("روایی پاسخ: مشکوک");
+  });
+
+  it("completes an old record without T-score and validity from the norm and the answers", async () => {
+    const old = record(
+      "sub-1",
+      "phq9",
+      answersFor("phq9", (i) => (i < 4 ? 2 : 0)),
+    );
+    const { tScore: _t, validity: _v, ...stored } = old;
+    const app = await showResult([{ ...stored, durationSec: undefined }]);
+    // Total 8 against mean 4.5 and sd 4.8 gives 57.3.
+    expect(app.$(".t-badge").textContent).toBe("نمره استاندارد T: ۵۷.۳");
+    // Without a duration the speed check does not apply.
+    expect(app.$(".meta-line").textContent).toContain("مدت: ۰ ثانیه · روایی پاسخ: معتبر");
+    expect(app.view.querySelector(".note.warn")).toBeNull();
+    // Nothing is written back.
+    expect(JSON.parse(localStorage.getItem("tesmarin_history_v2") ?? "[]")[0].tScore).toBeUndefined();
+  });
+
+  it.each([
+    [false, false, "فقط روی این دستگاه", true, false],
+    [true, false, "در انتظار ارسال به سرور", false, true],
+    [true, true, "ثبت\u200Cشده روی سرور پژوهش", false, false],
+  ])("consent %s, synced %s: pill %s", async (consent, synced, pill, consentNote, banner) => {
+    const app = await showResult(
+      [
+        record(
+          "sub-1",
+          "gad7",
+          answersFor("gad7", () => 1),
+          { synced },
+        ),
+      ],
+      {
+        consentGiven: consent,
+      },
+    );
+    expect(app.$(".back-row .pill").textContent).toBe(pill);
+    expect(app.view.querySelector("#res-enable-consent") !== null).toBe(consentNote);
+    expect(app.view.querySelector("#res-sync-btn") !== null).toBe(banner);
+  });
+
+  it("passes the newest other attempt to the hope message when an older result is shown", async () => {
+    const low = answersFor("phq9", () => 0);
+    const high = answersFor("phq9", (i) => (i < 8 ? 3 : 0));
+    // Newest first. The middle attempt compares with the newest one (a later, higher attempt),
+    // not with the one before it.
+    const history = [
+      record("sub-3", "phq9", high, { completedAt: "2026-03-03T10:00:00Z" }),
+      record("sub-2", "phq9", low, { completedAt: "2026-03-02T10:00:00Z" }),
+      record("sub-1", "phq9", low, { completedAt: "2026-03-01T10:00:00Z" }),
+    ];
+    const insights = (await import("../../engine/insights/index")).default;
+    const q = recordById("phq9");
+    const expected = insights.hopeMessage(history[1], q, history[0]);
+    expect(expected).not.toBe(insights.hopeMessage(history[1], q, history[2]));
+    const app = await showResult(history, {}, "sub-2");
+    expect(app.view.textContent).toContain(expected);
+  });
+
+  it("without the insights module leaves out trend, supportive texts, suggestions and disclaimer", async () => {
+    const history = [
+      record(
+        "sub-1",
+        "phq9",
+        answersFor("phq9", (i) => (i < 8 ? 3 : 0)),
+      ),
+      record(
+        "sub-0",
+        "phq9",
+        answersFor("phq9", () => 0),
+      ),
+    ];
+    const app = await mountApp({
+      storage: { tesmarin_history_v2: JSON.stringify(history), tesmarin_study_v2: JSON.stringify(STUDY) },
+    });
+    app.nav.navigate("result", "sub-1");
+    expect(app.view.querySelector("#trend-plot")).toBeNull();
+    expect(app.view.querySelector("#result-next-title")).toBeNull();
+    expect(app.view.querySelector('[aria-label="یادآوری مهم"]')).toBeNull();
+    expect(app.$("#result-interp-title").textContent).toBe("تفسیر نتیجه");
+    expect(app.$(".review summary").textContent).toBe("مرور پاسخ\u200Cهای ثبت\u200Cشده (۹ سؤال)");
+  });
+
+  it("opens the history for an unknown record or questionnaire", async () => {
+    const app = await showResult([
+      { ...record("sub-1", "gad7", [0, 0, 0, 0, 0, 0, 0]), questionnaireId: "gone" },
+    ]);
+    expect(app.state.view).toBe("history");
+    app.nav.navigate("result", "sub-none");
+    expect(app.state.view).toBe("history");
+  });
+
+  it("keeps stored texts and figures out of markup and styles", async () => {
+    const hostile = record(
+      "sub-1",
+      "dass21",
+      answersFor("dass21", (i) => i % 4),
+      {
+        bandLabel: '<img src=x onerror="1">',
+        bandTone: 'good; background: url("x")',
+        pct: "50%; background: red",
+        total: "<b>1</b>",
+        answers: ["<i>x</i>", ...answersFor("dass21", () => 0).slice(1)],
+      },
+    );
+    hostile.subscales[0] = { ...hostile.subscales[0], pct: "9;x" as never, name: "<u>n</u>" };
+    const app = await showResult([hostile]);
+    expect(app.view.querySelector("img[src=x], b, u, i")).toBeNull();
+    expect(app.$(".gauge .value").getAttribute("stroke")).toBe("var(--good)");
+    expect(app.$(".gauge .value").getAttribute("stroke-dashoffset")).toBe("389.6");
+    expect(app.$(".bar-fill").getAttribute("style")).toMatch(/^width: 0%;/);
+    expect(app.$(".review-row strong").textContent).toBe("<i>x</i>");
+  });
+});
