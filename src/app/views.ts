@@ -1,9 +1,11 @@
 /** The view table: view name to the screen that draws it. */
 import { renderDetail } from "./screens/detail";
 import { renderHome } from "./screens/home";
+import { renderImcs } from "./screens/imcs";
 import { renderLibrary } from "./screens/library";
 import { renderQuiz } from "./screens/quiz";
 import { renderResult } from "./screens/result";
+import { renderRgt } from "./screens/rgt";
 import type { ViewName } from "./types";
 
 /** A screen rebuilds the whole view region from one template, then binds its handlers inside it. */
@@ -19,4 +21,6 @@ export const VIEWS: Partial<Record<ViewName, Screen>> = {
   detail: renderDetail,
   quiz: renderQuiz,
   result: renderResult,
+  rgt: renderRgt,
+  imcs: renderImcs,
 };

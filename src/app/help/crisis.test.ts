@@ -14,7 +14,10 @@ async function openHelp(storage: Record<string, string> = {}) {
   return mounted;
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe("the crisis-help dialog", () => {
   it("opens from the header in one tap with the help lines as phone links", async () => {
@@ -111,7 +114,7 @@ describe("the safety plan", () => {
     submit();
     const stored = JSON.parse(localStorage.getItem(SAFETY_PLAN_KEY)!);
     expect(stored).toEqual({ warningSigns: "بی\u200Cخوابی", people: "خواهرم", savedAt: expect.any(String) });
-    expect(document.getElementById("toast")!.textContent).toContain("فقط روی همین دستگاه");
+    expect(document.getElementById("help-plan-status")!.textContent).toContain("فقط روی همین دستگاه");
 
     await openHelp({ [SAFETY_PLAN_KEY]: JSON.stringify(stored) });
     expect(area("help-plan-signs").value).toBe("بی\u200Cخوابی");
@@ -122,6 +125,20 @@ describe("the safety plan", () => {
     await openHelp();
     submit();
     expect(localStorage.getItem(SAFETY_PLAN_KEY)).toBeNull();
+    expect(document.getElementById("help-plan-status")!.textContent).toContain("خالی");
+  });
+
+  it("says so in the dialog when the device cannot store it", async () => {
+    await openHelp();
+    vi.stubGlobal("localStorage", {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+    });
+    area("help-plan-signs").value = "x";
+    submit();
+    expect(document.getElementById("help-plan-status")!.textContent).toContain("انجام نشد");
   });
 
   it("is deleted only after confirmation", async () => {

@@ -1,5 +1,5 @@
 /** The crisis-help dialog: help lines, steps in danger, 4-7-8 breathing and a device-only safety plan. */
-import { esc, showToast } from "../../shared/kit";
+import { esc } from "../../shared/kit";
 import { askConfirm } from "../kit/dialog";
 import { keepForRecovery, readText, saveJson } from "../state/storage";
 
@@ -57,7 +57,7 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
 }
 
-/** Wires the header help button and everything inside `help-modal`; once at start. */
+/** Wires the help buttons and everything inside `help-modal`; once at start. */
 export function wireCrisisHelp(): void {
   const dialog = byId<HTMLDialogElement>("help-modal");
   const opener = byId("header-help-btn");
@@ -95,17 +95,25 @@ export function wireCrisisHelp(): void {
   const breathing = wireBreathing();
   wireSafetyPlan();
 
-  opener.addEventListener("click", () => {
+  // Modal dialogs make the header inert, so the ones that open by themselves carry their own
+  // help button; the focus goes back to whichever button opened the help.
+  let openedBy: HTMLElement = opener;
+  const openHelp = (button: HTMLElement) => {
     if (dialog.open) return;
+    openedBy = button;
     fillSafetyPlan();
+    planStatus("");
     dialog.showModal();
     const current = tabs.find((t) => t.getAttribute("aria-selected") === "true") ?? tabs[0];
     current?.focus();
-  });
+  };
+  for (const button of [opener, ...document.querySelectorAll<HTMLElement>("[data-open-help]")]) {
+    button.addEventListener("click", () => openHelp(button));
+  }
   byId("help-close-btn")?.addEventListener("click", () => dialog.close());
   dialog.addEventListener("close", () => {
     breathing.stop(false);
-    opener.focus();
+    openedBy.focus();
   });
 }
 
@@ -174,16 +182,26 @@ export function safetyPlanPrintHtml(plan: SafetyPlan): string {
   return `<h1>برنامه ایمنی من</h1>${parts.join("")}<p>خطوط کمک: ۱۲۳ · ۱۴۸۰ · ۱۱۵ · ۱۱۰</p>`;
 }
 
+/** Outcome line of the plan, inside the dialog, where a toast would be hidden behind it. */
+function planStatus(text: string): void {
+  const status = byId("help-plan-status");
+  if (status) status.textContent = text;
+}
+
 function wireSafetyPlan(): void {
   byId("help-plan-form")?.addEventListener("submit", (event) => {
     event.preventDefault();
     const plan = planFromForm();
     if (!SAFETY_PLAN_FIELDS.some((f) => plan[f.name])) {
-      showToast("برنامه خالی است؛ دست\u200Cکم یک بخش را بنویس.");
+      planStatus("برنامه خالی است؛ دست\u200Cکم یک بخش را بنویس.");
       return;
     }
-    saveJson(SAFETY_PLAN_KEY, { ...plan, savedAt: new Date().toISOString() });
-    showToast("برنامه ایمنی فقط روی همین دستگاه ذخیره شد.");
+    const saved = saveJson(SAFETY_PLAN_KEY, { ...plan, savedAt: new Date().toISOString() });
+    planStatus(
+      saved
+        ? "برنامه ایمنی فقط روی همین دستگاه ذخیره شد."
+        : "ذخیره روی این دستگاه انجام نشد؛ می\u200Cتوانی برنامه را چاپ کنی یا جایی یادداشت کنی.",
+    );
   });
 
   byId("help-plan-print")?.addEventListener("click", () => {
@@ -210,13 +228,13 @@ function wireSafetyPlan(): void {
     try {
       localStorage.removeItem(SAFETY_PLAN_KEY);
     } catch {
-      showToast("حذف برنامه روی این دستگاه انجام نشد؛ دوباره امتحان کن.");
+      planStatus("حذف برنامه روی این دستگاه انجام نشد؛ دوباره امتحان کن.");
       return;
     }
     for (const f of SAFETY_PLAN_FIELDS) {
       const area = byId<HTMLTextAreaElement>(f.id);
       if (area) area.value = "";
     }
-    showToast("برنامه ایمنی از این دستگاه حذف شد.");
+    planStatus("برنامه ایمنی از این دستگاه حذف شد.");
   });
 }

@@ -48,19 +48,21 @@ export function loadJson<T>(key: string, fallback: T): T {
 }
 
 /**
- * Writes the value's JSON text under the key. A failure keeps the in-memory change and tells
- * the participant once per page load that the device is not saving.
+ * Writes the value's JSON text under the key and tells whether it was stored. A failure keeps
+ * the in-memory change and tells the participant once per page load that the device is not saving.
  */
-export function saveJson(key: string, value: unknown): void {
+export function saveJson(key: string, value: unknown): boolean {
   try {
     const store = storage();
     if (!store) throw new Error("no storage");
     store.setItem(key, JSON.stringify(value));
+    return true;
   } catch {
     if (!writeFailureShown) {
       writeFailureShown = true;
       showToast(WRITE_FAILED_TEXT);
     }
+    return false;
   }
 }
 
