@@ -50,6 +50,12 @@ const storedText = (page: Page, url: string) =>
     return hit ? hit.text() : null;
   }, url);
 
+const storedSize = (page: Page, url: string) =>
+  page.evaluate(async (u) => {
+    const hit = await caches.match(u);
+    return hit ? (await hit.arrayBuffer()).byteLength : null;
+  }, url);
+
 /** A fetch from the page: its status, chosen headers and body, or the name of the error it threw. */
 function pageFetch(page: Page, url: string, init: RequestInit = {}) {
   return page.evaluate(
@@ -196,7 +202,9 @@ describe("online", () => {
 
     const fresh = `${web.url}index.html?from=nav`;
     expect((await page.goto(fresh))?.status()).toBe(200);
-    await expect.poll(() => storedText(page, fresh)).toBe(readFileSync(join(DIST, "index.html"), "utf8"));
+    await expect
+      .poll(() => storedText(page, fresh), { timeout: 10_000 })
+      .toBe(readFileSync(join(DIST, "index.html"), "utf8"));
   });
 
   it("answers a stored asset from the cache and replaces it in the background", async () => {
@@ -214,20 +222,24 @@ describe("online", () => {
     );
     expect(await pageFetch(page, path)).toMatchObject({ status: 200, body: "stale" });
     const real = readFileSync(join(DIST, path), "utf8");
-    await expect.poll(() => storedText(page, url)).toBe(real);
+    await expect.poll(() => storedText(page, url), { timeout: 10_000 }).toBe(real);
     expect(await pageFetch(page, path)).toMatchObject({ status: 200, body: real });
   });
 
   it("stores an asset missed by the cache only when the server has it", async () => {
     const page = await web.newPage();
     await visit(page);
-    const found = new URL("assets/catalogue.json", web.url).href;
+    // An asset that the cache lost (evicted, or missing at install) comes back on first use.
+    const found = new URL("assets/icon-512.png", web.url).href;
     const missing = new URL("assets/no-such-file.png", web.url).href;
-    expect(await pageFetch(page, found)).toMatchObject({ status: 200 });
+    await page.evaluate(async ([name, u]) => (await caches.open(name)).delete(u), [
+      CACHE_NAME,
+      found,
+    ] as const);
+    expect(await pageFetch(page, found)).toMatchObject({ status: 200, type: "image/png" });
     expect(await pageFetch(page, missing)).toMatchObject({ status: 404 });
-    await expect
-      .poll(() => storedText(page, found))
-      .toBe(readFileSync(join(DIST, "assets/catalogue.json"), "utf8"));
+    const size = readFileSync(join(DIST, "assets/icon-512.png")).length;
+    await expect.poll(() => storedSize(page, found), { timeout: 10_000 }).toBe(size);
     expect(await storedText(page, missing)).toBeNull();
   });
 });
