@@ -12,10 +12,11 @@ export const UPLOAD_PATHS = ["/api/participants", "/api/submissions/batch", "/ap
  * - `empty`: 200 with an empty body; `not-json`: 200 with a body that is not JSON;
  *   `no-ids`: 200 with `{ ok: true }` and no `syncedIds`;
  * - `delay`: the normal answer after `ms` milliseconds;
- * - `drop`: the connection is closed before any answer; `cut`: the headers and half a body, then closed.
+ * - `drop`: the connection is closed before any answer; `cut`: the headers and half a body, then closed;
+ * - `pass`: the normal answer (to let earlier requests of the same endpoint through).
  * All but `status` store what arrived first, so the acknowledgement is what gets lost.
  * `path` limits the fault to one endpoint; without it the next upload request takes it.
- * @typedef {{ kind: "status" | "empty" | "not-json" | "no-ids" | "delay" | "drop" | "cut", path?: string, status?: number, error?: string, ms?: number }} Fault
+ * @typedef {{ kind: "status" | "empty" | "not-json" | "no-ids" | "delay" | "drop" | "cut" | "pass", path?: string, status?: number, error?: string, ms?: number }} Fault
  */
 
 let scoringModules = null;
