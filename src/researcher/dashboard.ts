@@ -1,0 +1,110 @@
+/** The researcher page: loads the figures, answers the researcher's actions, picks the view. */
+import {
+  apiGet,
+  downloadExport,
+  EXPORTS,
+  failureText,
+  filterQuery,
+  MSG_BAD_TOKEN,
+  MSG_SERVER,
+  SUBMISSIONS_LIMIT,
+} from "./client";
+import { dropToken, initState, state, storeToken } from "./state";
+import type { AdminReply, DashboardActions } from "./types";
+import { renderDashboard, renderLoading, renderLogin } from "./views";
+
+/**
+ * Numbers every load; only the latest one writes its figures, so an older load that ends late
+ * cannot put another filter's figures on screen. A sign-out also moves it on.
+ */
+let latestLoad = 0;
+
+/** Shows the view that the state calls for in `r-view`. */
+export function render(): void {
+  const view = document.getElementById("r-view");
+  if (!view) return;
+  const summary = state.summary;
+  if (!state.token) renderLogin(view, state, actions);
+  else if (summary) renderDashboard(view, { ...state, summary }, actions);
+  else if (state.loading) renderLoading(view);
+  else renderLogin(view, state, actions);
+}
+
+/** Loads summary and latest submissions for the current filter; both must succeed. */
+export async function loadDashboard(): Promise<void> {
+  const load = ++latestLoad;
+  state.loading = true;
+  state.error = "";
+  render();
+
+  const query = filterQuery();
+  const failures: unknown[] = [];
+  const request = (path: string) =>
+    apiGet(path).catch((err: unknown) => {
+      failures.push(err);
+      return null;
+    });
+  const [summaryReply, rowsReply] = await Promise.all([
+    request(`/api/admin/summary?${query}`),
+    request(`/api/admin/submissions?${query}&limit=${SUBMISSIONS_LIMIT}`),
+  ]);
+  if (load !== latestLoad) return;
+
+  if (failures.length > 0) {
+    // Either request's 401 has dropped the token by now; its message is the one that explains.
+    state.error = state.token ? failureText(failures[0]) : MSG_BAD_TOKEN;
+  } else if (!isSummaryReply(summaryReply)) {
+    state.error = MSG_SERVER;
+  } else {
+    state.summary = summaryReply.summary;
+    state.submissions = Array.isArray(rowsReply?.submissions) ? rowsReply.submissions : [];
+  }
+  state.loading = false;
+  render();
+}
+
+/** A success reply without its summary record would leave nothing to draw: a failed load. */
+function isSummaryReply(
+  reply: AdminReply | null,
+): reply is AdminReply & Required<Pick<AdminReply, "summary">> {
+  return typeof reply?.summary === "object" && reply.summary !== null;
+}
+
+export const actions: DashboardActions = {
+  signIn(token) {
+    storeToken(token);
+    void loadDashboard();
+  },
+  setStudyCode(code) {
+    state.studyCode = code;
+    void loadDashboard();
+  },
+  setValidOnly(on) {
+    state.validOnly = on;
+    void loadDashboard();
+  },
+  refresh() {
+    void loadDashboard();
+  },
+  exportFile(button) {
+    const spec = EXPORTS[button];
+    void downloadExport(spec.path, spec.fileName(state.studyCode), spec.done);
+  },
+  signOut() {
+    latestLoad++;
+    dropToken();
+    state.summary = null;
+    state.submissions = [];
+    state.loading = false;
+    state.error = "";
+    render();
+  },
+};
+
+/** Start-up: with a token held in the tab, load at once; otherwise show the sign-in card. */
+export function start(): void {
+  initState();
+  latestLoad++;
+  if (state.token) void loadDashboard();
+  else render();
+}

@@ -1,0 +1,291 @@
+/** The researcher page's three views: loading placeholder, sign-in card and dashboard. */
+import type { Catalog, Questionnaire, Tone } from "../catalogue/types";
+import { esc, faNum, fmtDate } from "../shared/kit";
+import { ALL_STUDIES } from "./state";
+import type {
+  AdminSubmissionRow,
+  AdminSummary,
+  AdminTotals,
+  DashboardActions,
+  ExportButton,
+  PageState,
+} from "./types";
+
+/** Shown for the category total when the catalogue did not load. */
+const FALLBACK_CATEGORY_TOTAL = 15;
+
+const TONES: readonly Tone[] = ["good", "mild", "moderate", "high"];
+
+/** A tone the style sheet knows, `good` for anything else: the only way a tone reaches a class. */
+function toneName(tone: unknown): Tone {
+  return TONES.includes(tone as Tone) ? (tone as Tone) : "good";
+}
+
+function tonePill(content: string, tone: unknown): string {
+  const t = toneName(tone);
+  return `<span class="pill tone-${t} bg-${t}">${content}</span>`;
+}
+
+/** A server number as sent, in Persian digits and safe for markup; "—" when it is missing. */
+function num(value: unknown): string {
+  return value === undefined || value === null ? "—" : esc(faNum(value));
+}
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+const VALIDITY_PILLS = {
+  valid: { text: "معتبر", tone: "good" },
+  caution: { text: "نیاز به بررسی", tone: "mild" },
+  other: { text: "مشکوک", tone: "high" },
+} as const;
+
+/** The pill of one response's validity; a missing validity reads as valid. */
+export function validityBadge(validity: AdminSubmissionRow["validity"] | undefined): string {
+  const status = validity?.status ?? "valid";
+  const pill =
+    status === "valid"
+      ? VALIDITY_PILLS.valid
+      : status === "caution"
+        ? VALIDITY_PILLS.caution
+        : VALIDITY_PILLS.other;
+  return tonePill(esc(pill.text), pill.tone);
+}
+
+function catalogue(): Catalog | null {
+  const value = (globalThis as { TESMARIN?: unknown }).TESMARIN;
+  return typeof value === "object" && value !== null ? (value as Catalog) : null;
+}
+
+function questionnaireMap(): Map<string, Questionnaire> {
+  return new Map(list<Questionnaire>(catalogue()?.list).map((q) => [q.id, q]));
+}
+
+function categoryTotal(): number {
+  const n = list(catalogue()?.categories).length;
+  return n > 0 ? n : FALLBACK_CATEGORY_TOTAL;
+}
+
+export function renderLoading(view: HTMLElement): void {
+  view.innerHTML = '<div class="empty" role="status">در حال دریافت داده\u200Cهای پژوهشی از سرور...</div>';
+}
+
+export function renderLogin(view: HTMLElement, state: PageState, actions: DashboardActions): void {
+  const note = state.error ? `<div class="note danger" role="alert">${esc(state.error)}</div>` : "";
+  view.innerHTML =
+    '<section class="card login-card" aria-labelledby="login-title">' +
+    '<span class="eyebrow">احراز هویت تیم پژوهش</span>' +
+    '<h1 id="login-title">ورود به پنل پژوهشگر</h1>' +
+    '<p class="muted small">برای مشاهده آمار تسمارینی (آلفای کرونباخ، روایی پاسخ\u200Cها، نمرات T) و دریافت خروجی CSV/SPSS، توکن دسترسی سرور (<code>TESMARIN_ADMIN_TOKEN</code>) را وارد کنید.</p>' +
+    note +
+    '<form id="login-form">' +
+    '<label class="field"><span>توکن پژوهشگر</span>' +
+    '<input id="token-input" class="input" type="password" required placeholder="توکن دسترسی سرور" autocomplete="current-password" dir="ltr"></label>' +
+    '<button type="submit" class="btn btn-primary btn-block">ورود و بارگذاری داده\u200Cها</button>' +
+    "</form></section>";
+
+  const form = view.querySelector<HTMLFormElement>("#login-form");
+  const input = view.querySelector<HTMLInputElement>("#token-input");
+  form?.addEventListener("submit", (event) => {
+    event.preventDefault();
+    const token = (input?.value ?? "").trim();
+    if (token) actions.signIn(token);
+  });
+}
+
+function controlBar(summary: AdminSummary, totals: Partial<AdminTotals>, state: PageState): string {
+  const option = (value: string, label: string) =>
+    `<option value="${esc(value)}"${value === state.studyCode ? " selected" : ""}>${esc(label)}</option>`;
+  const options =
+    option(ALL_STUDIES, "همه کدهای پژوهش") +
+    list<{ studyCode: unknown; count: unknown }>(summary.studyCodes)
+      .map((s) => option(String(s.studyCode ?? ""), `${s.studyCode ?? ""} (${faNum(s.count)} پاسخ)`))
+      .join("");
+  return (
+    '<div class="control-bar">' +
+    "<div>" +
+    `<select id="study-filter" aria-label="کد پژوهش">${options}</select>` +
+    `<label><input type="checkbox" id="valid-only-toggle"${state.validOnly ? " checked" : ""}> <span>حذف پاسخ\u200Cهای مشکوک (شتاب\u200Cزده/خطی)</span></label>` +
+    '<button type="button" id="btn-refresh" class="btn btn-ghost btn-sm">بروزرسانی</button>' +
+    "</div><div>" +
+    '<button type="button" id="btn-csv" class="btn btn-primary btn-sm">دانلود CSV (SPSS / Excel)</button>' +
+    '<button type="button" id="btn-json" class="btn btn-ghost btn-sm">دانلود JSON کمی</button>' +
+    `<button type="button" id="btn-idio" class="btn btn-ghost btn-sm">خروجی فردنگر (${num(totals.idiographicTotal)})</button>` +
+    '<button type="button" id="btn-logout" class="btn btn-danger btn-sm">خروج</button>' +
+    "</div></div>"
+  );
+}
+
+function statCards(totals: Partial<AdminTotals>, totalCats: number): string {
+  const card = (value: string, caption: string, tone?: Tone) =>
+    `<div class="stat-card"><strong${tone ? ` class="tone-${tone}"` : ""}>${value}</strong><span>${caption}</span></div>`;
+  const suspectTone: Tone = Number(totals.suspect) > 0 ? "moderate" : "good";
+  return (
+    '<div class="stat-grid">' +
+    card(num(totals.participants), "شرکت\u200Cکننده یکتا") +
+    card(num(totals.submissions), "پاسخ\u200Cنامه کمی") +
+    card(`${num(totals.coveredCategories)} / ${faNum(totalCats)}`, "دسته پوشش\u200Cداده\u200Cشده") +
+    card(num(totals.suspect), "پاسخ مشکوک (روایی)", suspectTone) +
+    "</div>"
+  );
+}
+
+function idiographicCard(totals: Partial<AdminTotals>): string {
+  return (
+    '<div class="card pad">' +
+    "<p><strong>داده\u200Cهای فردنگر و کیفی ثبت\u200Cشده (RGT و IMCS)</strong></p>" +
+    `<p class="muted">شبکه خزانه کلی (RGT): ${num(totals.rgtCount)} جلسه · لحظه\u200Cهای نوآورانه (IMCS): ${num(totals.imcsCount)} ثبت · هشدارهای بالینی: ${num(totals.flagged)}</p>` +
+    "</div>"
+  );
+}
+
+function table(headers: readonly string[], rows: string): string {
+  const head = headers.map((h) => `<th scope="col">${esc(h)}</th>`).join("");
+  return `<div class="table-wrap"><table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table></div>`;
+}
+
+const Q_HEADERS = [
+  "پرسشنامه",
+  "N",
+  "میانگین ± انحراف معیار",
+  "میانگین T",
+  "آلفای کرونباخ (α)",
+  "روایی پاسخ",
+  "سطح متوسط/بالا",
+  "هشدار",
+] as const;
+
+function questionnaireTable(summary: AdminSummary): string {
+  const rows = list<AdminSummary["questionnaires"][number]>(summary.questionnaires)
+    .map((q) => {
+      const alpha =
+        q.cronbachAlpha === null || q.cronbachAlpha === undefined
+          ? '<span class="faint">N &lt; ۳</span>'
+          : `<strong>${num(q.cronbachAlpha)}</strong>`;
+      return (
+        "<tr>" +
+        `<td><strong>${esc(q.title)}</strong></td>` +
+        `<td>${num(q.count)}</td>` +
+        `<td>${num(q.mean)} ± ${num(q.sd)}</td>` +
+        `<td>${num(q.meanTScore)}</td>` +
+        `<td>${alpha}</td>` +
+        `<td>${num(q.validPct)}٪</td>` +
+        `<td>${num(q.elevatedPct)}٪</td>` +
+        `<td>${num(q.flagged)}</td>` +
+        "</tr>"
+      );
+    })
+    .join("");
+  const body =
+    rows ||
+    `<tr><td colspan="${Q_HEADERS.length}" class="empty-row">هنوز داده\u200Cای برای این فیلتر ثبت نشده است.</td></tr>`;
+  return (
+    '<section class="section" aria-labelledby="r-q-title">' +
+    '<h2 id="r-q-title">شاخص\u200Cهای آماری و تسمارینی (آلفای کرونباخ نمونه و نمره T)</h2>' +
+    table(Q_HEADERS, body) +
+    "</section>"
+  );
+}
+
+const CAT_HEADERS = [
+  "دسته\u200Cبندی",
+  "تعداد پاسخ",
+  "شرکت\u200Cکننده",
+  "مطلوب",
+  "خفیف",
+  "متوسط",
+  "بالا/شدید",
+  "هشدار",
+];
+
+function categoryTable(summary: AdminSummary, totalCats: number): string {
+  const rows = list<AdminSummary["categories"][number]>(summary.categories)
+    .map((c) => {
+      const tones: Partial<Record<Tone, unknown>> =
+        typeof c.tones === "object" && c.tones !== null ? c.tones : {};
+      const toneCells = TONES.map((t) => `<td class="tone-${t}">${num(tones[t])}</td>`).join("");
+      const flagged = Number(c.flagged) > 0 ? tonePill(num(c.flagged), "high") : "۰";
+      return (
+        "<tr>" +
+        `<td><strong>${esc(c.name)}</strong></td>` +
+        `<td>${num(c.count)}</td>` +
+        `<td>${num(c.participants)}</td>` +
+        toneCells +
+        `<td>${flagged}</td>` +
+        "</tr>"
+      );
+    })
+    .join("");
+  return (
+    '<section class="section" aria-labelledby="r-cat-title">' +
+    `<h2 id="r-cat-title">تحلیل تجمیعی به تفکیک ${faNum(totalCats)} دسته\u200Cبندی</h2>` +
+    table(CAT_HEADERS, rows) +
+    "</section>"
+  );
+}
+
+function submissionRow(row: AdminSubmissionRow, titles: Map<string, Questionnaire>): string {
+  const title = titles.get(row.questionnaireId)?.title ?? row.questionnaireId;
+  const tPart = row.tScore === null || row.tScore === undefined ? "" : ` · T=${num(row.tScore)}`;
+  const score = `${num(row.total)} / ${num(row.max)} — ${esc(row.bandLabel)}`;
+  return (
+    '<div class="spread pad">' +
+    "<div>" +
+    `<strong>${esc(title)}</strong>` +
+    `<div class="small muted">شرکت\u200Cکننده: <code>${esc(row.participantId)}</code> · پژوهش: <code>${esc(row.studyCode)}</code> · ${esc(fmtDate(row.completedAt))}${tPart}</div>` +
+    "</div>" +
+    `<div class="row">${validityBadge(row.validity)}${tonePill(score, row.bandTone)}</div>` +
+    "</div>"
+  );
+}
+
+function latestRecords(submissions: AdminSubmissionRow[]): string {
+  const titles = questionnaireMap();
+  const body = submissions.length
+    ? `<div class="card">${submissions.map((row) => submissionRow(row, titles)).join("")}</div>`
+    : '<p class="small muted">رکوردی ثبت نشده است.</p>';
+  return (
+    '<section class="section" aria-labelledby="r-latest-title">' +
+    '<h2 id="r-latest-title">آخرین رکوردهای همگام\u200Cسازی\u200Cشده (۵۰ مورد اخیر)</h2>' +
+    body +
+    "</section>"
+  );
+}
+
+const EXPORT_BUTTONS: readonly ExportButton[] = ["btn-csv", "btn-json", "btn-idio"];
+
+/** The dashboard from the held figures; the control that had focus keeps it across the redraw. */
+export function renderDashboard(
+  view: HTMLElement,
+  state: PageState & { summary: AdminSummary },
+  actions: DashboardActions,
+): void {
+  const summary = state.summary;
+  const totals: Partial<AdminTotals> =
+    typeof summary.totals === "object" && summary.totals !== null ? summary.totals : {};
+  const totalCats = categoryTotal();
+  const focused = document.activeElement;
+  const focusId = focused instanceof HTMLElement && view.contains(focused) ? focused.id : "";
+
+  view.innerHTML =
+    controlBar(summary, totals, state) +
+    statCards(totals, totalCats) +
+    idiographicCard(totals) +
+    questionnaireTable(summary) +
+    categoryTable(summary, totalCats) +
+    latestRecords(list<AdminSubmissionRow>(state.submissions));
+
+  const byId = <T extends HTMLElement>(id: string) => view.querySelector<T>(`#${id}`);
+  byId<HTMLSelectElement>("study-filter")?.addEventListener("change", (e) =>
+    actions.setStudyCode((e.currentTarget as HTMLSelectElement).value),
+  );
+  byId<HTMLInputElement>("valid-only-toggle")?.addEventListener("change", (e) =>
+    actions.setValidOnly((e.currentTarget as HTMLInputElement).checked),
+  );
+  byId("btn-refresh")?.addEventListener("click", () => actions.refresh());
+  for (const id of EXPORT_BUTTONS) byId(id)?.addEventListener("click", () => actions.exportFile(id));
+  byId("btn-logout")?.addEventListener("click", () => actions.signOut());
+
+  if (focusId) byId(focusId)?.focus();
+}
