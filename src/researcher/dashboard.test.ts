@@ -1,13 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { deferred, EMPTY_SUMMARY, json, mountPage, ROWS, SUMMARY, signIn } from "./page.fixture";
+import {
+  deferred,
+  EMPTY_SUMMARY,
+  json,
+  type MountedPage,
+  mountPage,
+  ROWS,
+  SUMMARY,
+  signIn,
+} from "./page.fixture";
 
 const BAD_TOKEN = "توکن پژوهشگر نامعتبر است.";
 const SERVER_ERROR = "خطا در ارتباط با سرور";
 const LOADING = "در حال دریافت داده\u200Cهای پژوهشی از سرور...";
 const EXPORT_FAILED = "خطا در دریافت خروجی";
 
-const loads = (page: { requests: { path: string }[] }) =>
+const loads = (page: MountedPage) =>
   page.requests.filter((r) => r.path === "/api/admin/summary" || r.path === "/api/admin/submissions");
 const onDashboard = (page: { view: HTMLElement }) => page.view.querySelector("#btn-logout") !== null;
 const onSignIn = (page: { view: HTMLElement }) => page.view.querySelector("#login-form") !== null;
