@@ -1,16 +1,24 @@
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
+
+/** A page of a returning participant, so no first-run dialog covers the frame. */
+async function newPage(options?: Parameters<typeof web.newPage>[0]) {
+  const page = await web.newPage(options);
+  await returningParticipant(page);
+  return page;
+}
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 /**
- * The brand button is named for what it does ("بازگشت به خانه"), not for the product name and
- * line it shows; that one mismatch is known and kept.
+ * Two controls are named for what they do rather than for the words they show: the brand
+ * ("بازگشت به خانه" over the product name) and the help toggles ("راهنمای این بخش" over
+ * "راهنما"). Those mismatches are known and kept; any other is reported.
  */
-const KNOWN_BRAND_LABEL = "label-content-name-mismatch: #brand-home";
+const KNOWN_NAME_MISMATCH = /^(#brand-home|button\[aria-controls="[a-z0-9-]+-help"\])$/;
 
 interface AxeViolation {
   id: string;
@@ -31,22 +39,38 @@ async function violations(page: Page): Promise<string[]> {
     homeDrawn ? [] : ["page-has-heading-one"],
   );
   return found
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)
-    .filter((v) => v !== KNOWN_BRAND_LABEL);
+    .map((v) => {
+      const targets = v.nodes.map((n) => n.target.join(" "));
+      const kept =
+        v.id === "label-content-name-mismatch"
+          ? targets.filter((t) => !KNOWN_NAME_MISMATCH.test(t))
+          : targets;
+      return kept.length ? `${v.id}: ${kept.join(", ")}` : "";
+    })
+    .filter(Boolean);
 }
 
 describe.each(["light", "dark"] as const)(
   "accessibility of the home frame in the %s theme",
   (colorScheme) => {
     it("has no violations", async () => {
-      const page = await web.newPage({ colorScheme });
+      const page = await newPage({ colorScheme });
       await openApp(page, web.url);
       expect(await page.getAttribute("html", "data-theme")).toBe(colorScheme);
       expect(await violations(page)).toEqual([]);
     });
 
-    it("has none with the crisis-help dialog open on each tab", async () => {
+    it("has none with the first-run demographics dialog open", async () => {
       const page = await web.newPage({ colorScheme });
+      await openApp(page, web.url);
+      expect(
+        await page.evaluate(() => (document.getElementById("demographics-dialog") as HTMLDialogElement).open),
+      ).toBe(true);
+      expect(await violations(page)).toEqual([]);
+    });
+
+    it("has none with the crisis-help dialog open on each tab", async () => {
+      const page = await newPage({ colorScheme });
       await openApp(page, web.url);
       await page.click("#header-help-btn");
       for (const tab of ["lines", "danger", "breath", "plan"]) {

@@ -1,8 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
+
+/** A page of a returning participant, so no first-run dialog covers the frame. */
+async function newPage(options?: Parameters<typeof web.newPage>[0]) {
+  const page = await web.newPage(options);
+  await returningParticipant(page);
+  return page;
+}
 
 const PLAN_KEY = "tesmarin_safety_plan_v1";
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
@@ -22,7 +29,7 @@ async function openDeleteConfirmation(page: Page): Promise<void> {
 
 describe("the crisis-help dialog", () => {
   it("opens in one tap, takes the focus, moves by arrows and gives the focus back on Escape", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await openApp(page, web.url);
     await page.click("#header-help-btn");
     expect(await isOpen(page, "help-modal")).toBe(true);
@@ -45,7 +52,7 @@ describe("the crisis-help dialog", () => {
   });
 
   it("is reached in one tap from every tab", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await openApp(page, web.url);
     for (const tab of ["library", "history", "settings"]) {
       await page.click(`#bottom-nav [data-nav="${tab}"]`);
@@ -56,7 +63,7 @@ describe("the crisis-help dialog", () => {
   });
 
   it("is reached in one tap from inside the dialogs that open by themselves", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await openApp(page, web.url);
     await page.evaluate(() =>
       (document.getElementById("demographics-dialog") as HTMLDialogElement).showModal(),
@@ -70,7 +77,7 @@ describe("the crisis-help dialog", () => {
   });
 
   it("keeps the safety plan across reloads on this device only", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await openApp(page, web.url);
     await page.click("#header-help-btn");
     await page.click("#help-tab-plan");
@@ -88,7 +95,7 @@ describe("the crisis-help dialog", () => {
 
 describe("the confirmation dialog", () => {
   it("closes on a click outside and answers no", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await openDeleteConfirmation(page);
     expect(await focusedId(page)).toBe("");
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("انصراف");
@@ -98,7 +105,7 @@ describe("the confirmation dialog", () => {
   });
 
   it("stays open after a drag that starts inside and ends outside", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await openDeleteConfirmation(page);
     const box = (await page.locator("#confirm-message").boundingBox())!;
     await page.mouse.move(box.x + 5, box.y + box.height / 2);
@@ -109,7 +116,7 @@ describe("the confirmation dialog", () => {
   });
 
   it("answers yes only by its confirm button", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await openDeleteConfirmation(page);
     expect(await page.locator("#confirm-title").textContent()).toBe("حذف برنامه ایمنی");
     await page.keyboard.press("Escape");

@@ -4,9 +4,16 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { sectionHead } from "../../src/app/kit/heads";
 import { gifBadge } from "../../src/app/media";
-import { openApp, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
+
+/** A page of a returning participant, so no first-run dialog covers the frame. */
+async function newPage(options?: Parameters<typeof web.newPage>[0]) {
+  const page = await web.newPage(options);
+  await returningParticipant(page);
+  return page;
+}
 
 const activeTab = (page: Page) => page.locator('#bottom-nav [aria-current="page"]').getAttribute("data-nav");
 
@@ -25,7 +32,7 @@ async function startWithSettings(page: Page, settings: object): Promise<void> {
 
 describe("bottom navigation", () => {
   it("marks exactly the tab of the view and puts the focus on the view region", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await openApp(page, web.url);
     for (const tab of ["library", "analysis", "history", "settings", "home"]) {
       await page.click(`#bottom-nav [data-nav="${tab}"]`);
@@ -36,7 +43,7 @@ describe("bottom navigation", () => {
   });
 
   it("is reached by keyboard, and the skip link is the first stop", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await openApp(page, web.url);
     await page.keyboard.press("Tab");
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("پرش به محتوا");
@@ -52,7 +59,7 @@ describe("bottom navigation", () => {
 
 describe("help toggles", () => {
   it("open and close by click, all close on Escape", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await openApp(page, web.url);
     const heads = ["a", "b"].map((id) =>
       sectionHead({ id: `t-${id}`, title: "عنوان", desc: "شرح", help: `راهنمای ${id}` }),
@@ -73,7 +80,7 @@ describe("help toggles", () => {
 
 describe("theme and text size", () => {
   it("follow the system under auto; the theme button then stores an explicit theme", async () => {
-    const page = await web.newPage({ colorScheme: "dark" });
+    const page = await newPage({ colorScheme: "dark" });
     await openApp(page, web.url);
     const root = page.locator("html");
     expect(await root.getAttribute("data-theme")).toBe("dark");
@@ -90,7 +97,7 @@ describe("theme and text size", () => {
   });
 
   it("scales the body text by the stored factor, folding an old size", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await startWithSettings(page, { fontScale: 1.12 });
     const size = await page.evaluate(() => getComputedStyle(document.body).fontSize);
     expect(size).toBe(`${15 * 1.15}px`);
@@ -106,7 +113,7 @@ describe("badges under reduced motion", () => {
     );
 
   it("show the animation normally and the still image when the setting is on", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await startWithSettings(page, { reduceMotion: false });
     await draw(page, gifBadge("breathe-calm", "تنفس آرام") + gifBadge("sync-shield", "حریم خصوصی", true));
     expect(await visible(page)).toEqual(["gif-anim", "gif-anim"]);
@@ -115,7 +122,7 @@ describe("badges under reduced motion", () => {
   });
 
   it("show the still image when the system asks for reduced motion", async () => {
-    const page = await web.newPage({ reducedMotion: "reduce" });
+    const page = await newPage({ reducedMotion: "reduce" });
     await openApp(page, web.url);
     await draw(page, gifBadge("insights-pulse", "تحلیل"));
     expect(await visible(page)).toEqual(["gif-static"]);
@@ -124,7 +131,7 @@ describe("badges under reduced motion", () => {
 
 describe("the toast", () => {
   it("shows for 2800 ms from the latest message and never takes clicks", async () => {
-    const page = await web.newPage();
+    const page = await newPage();
     await page.clock.install();
     await openApp(page, web.url);
     // Time moves only when the test says so from here on.

@@ -58,10 +58,10 @@ describe("serving dist/", () => {
     expect((await get("/index.html", "HEAD")).status).toBe(200);
   });
 
-  it("leaves /api/ to the research routes", async () => {
-    const res = await get("/api/participants", "POST");
+  it("leaves /api/ to the research routes, never to the files", async () => {
+    const res = await get("/api/index.html");
     expect(res.status).toBe(404);
     expect(JSON.parse(res.body)).toEqual({ ok: false, error: "not found" });
-    expect(web.server.requests.at(-1)).toMatchObject({ method: "POST", path: "/api/participants" });
+    expect(web.server.requests.at(-1)).toMatchObject({ method: "GET", path: "/api/index.html" });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
 
@@ -39,6 +39,9 @@ describe("first start and reload", () => {
       consentVersion: "1.0",
     });
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(["tesmarin_study_v2"]);
+    expect(
+      await page.evaluate(() => (document.getElementById("demographics-dialog") as HTMLDialogElement).open),
+    ).toBe(true);
     expect(await page.locator("#header-sync-label").textContent()).toBe("تنظیم پژوهش");
     expect(await page.locator('#bottom-nav [aria-current="page"]').getAttribute("data-nav")).toBe("home");
 
@@ -50,6 +53,7 @@ describe("first start and reload", () => {
 
   it("opens home on every load, whatever view was shown before", async () => {
     const page = await web.newPage();
+    await returningParticipant(page);
     await openApp(page, web.url);
     await page.click('#bottom-nav [data-nav="settings"]');
     expect(await page.locator('#bottom-nav [aria-current="page"]').getAttribute("data-nav")).toBe("settings");
@@ -75,6 +79,8 @@ describe("bad stored data", () => {
     };
     await startWith(page, bad);
     expect(errors).toEqual([]);
+    // The unreadable profile reads as a new one, so the first-run dialog opens.
+    await page.click("#dm-later");
     const recovered = await storedJson(page, "tesmarin_recovery_v1");
     const kept = Object.fromEntries(recovered.map((e: { key: string; text: string }) => [e.key, e.text]));
     expect(kept).toEqual(bad);

@@ -87,3 +87,16 @@ export async function openApp(page: Page, url: string): Promise<void> {
     () => typeof (globalThis as Record<string, unknown>).TESMARIN_RESOLVE_API_BASE === "function",
   );
 }
+
+/**
+ * Makes the page start as for a returning participant whose demographics are saved, so that the
+ * first-run dialog does not cover the page. Storage already holding a profile is left alone.
+ */
+export async function returningParticipant(page: Page, profile: object = {}): Promise<void> {
+  await page.addInitScript(
+    (text) => {
+      if (!localStorage.getItem("tesmarin_study_v2")) localStorage.setItem("tesmarin_study_v2", text);
+    },
+    JSON.stringify({ participantId: "P-TEST22", demographicsCompleted: true, ...profile }),
+  );
+}
