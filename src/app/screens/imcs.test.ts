@@ -4,7 +4,7 @@ import { type MountedApp, mountApp } from "../../../test/support/mount";
 import type { IdiographicRecord } from "../types";
 
 async function openLog(records?: unknown[]): Promise<MountedApp> {
-  const storage = records ? { tesmarin_idiographic_v3: JSON.stringify(records) } : {};
+  const storage: Record<string, string> = records ? { tesmarin_idiographic_v3: JSON.stringify(records) } : {};
   const app = await mountApp({ storage });
   app.nav.navigate("imcs");
   return app;
