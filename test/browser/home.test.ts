@@ -1,0 +1,113 @@
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, returningParticipant, useBrowser } from "../support/browser";
+
+const web = useBrowser();
+const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+/** A returning participant with consent, one result and a due reminder (set on the first load). */
+async function returningWithReminder(page: Page): Promise<void> {
+  await returningParticipant(page, { consentGiven: true });
+  await page.addInitScript(() => {
+    if (localStorage.getItem("tesmarin_history_v2")) return;
+    const now = new Date().toISOString();
+    localStorage.setItem(
+      "tesmarin_reminder_prefs_v1",
+      JSON.stringify({ reminderEnabled: true, reminderTime: "00:00", lastReminderDay: "" }),
+    );
+    localStorage.setItem(
+      "tesmarin_history_v2",
+      JSON.stringify([
+        {
+          id: "sub-1",
+          questionnaireId: "phq9",
+          answers: [3, 3, 3, 3, 3, 3, 3, 3, 0],
+          durationSec: 40,
+          completedAt: now,
+          synced: true,
+          syncedAt: now,
+          total: 24,
+          max: 27,
+          bandLabel: "شدید",
+          bandTone: "high",
+          flags: [],
+        },
+      ]),
+    );
+  });
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    const axe = (globalThis as unknown as { axe: { run(ctx: Document): Promise<Result> } }).axe;
+    return (await axe.run(document)).violations;
+  });
+  // Help toggles are named for what they do ("راهنمای این بخش"), the brand likewise.
+  const known = /^(#brand-home|button\[aria-controls="[a-z0-9-]+-help"\])$/;
+  return found
+    .map((v) => ({
+      id: v.id,
+      targets: v.nodes
+        .map((n) => n.target.join(" "))
+        .filter((t) => v.id !== "label-content-name-mismatch" || !known.test(t)),
+    }))
+    .filter((v) => v.targets.length)
+    .map((v) => `${v.id}: ${v.targets.join(", ")}`);
+}
+
+describe("home screen in the browser", () => {
+  it("greets a first start with home drawn under the demographics dialog", async () => {
+    const page = await web.newPage();
+    await openApp(page, web.url);
+    await page.waitForSelector("#home-start-assessment", { state: "attached" });
+    expect(await page.locator(".notice strong").allTextContents()).toEqual(["اطلاعات جمعیت\u200Cشناختی"]);
+    expect(await page.locator("#view h1").textContent()).toBe("خودت را کوتاه و علمی بشناس");
+    expect(await page.evaluate(() => document.getElementById("demographics-dialog")?.matches(":modal"))).toBe(
+      true,
+    );
+    // The hero picture is in place at once, before anything is scrolled into view.
+    const hero = page.locator('#view img[src$="hero-calm.jpg"]');
+    await expect
+      .poll(() => hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(1376);
+  });
+
+  it("puts the reminder off in place, without scrolling or moving the focus", async () => {
+    const page = await web.newPage();
+    await returningWithReminder(page);
+    await openApp(page, web.url);
+    await page.waitForSelector("#home-reminder-dismiss");
+    const afterClick = await page.evaluate(() => {
+      window.scrollTo({ top: 120, behavior: "instant" });
+      const button = document.getElementById("home-reminder-dismiss") as HTMLButtonElement;
+      button.focus({ preventScroll: true });
+      button.click();
+      return window.scrollY;
+    });
+    expect(afterClick).toBe(120);
+    expect(await page.evaluate(() => window.scrollY)).toBe(120);
+    expect(await page.evaluate(() => document.activeElement?.id ?? "")).not.toBe("view");
+    expect(await page.locator(".notice").count()).toBe(0);
+
+    // Silenced for the rest of the day, also after a reload.
+    await page.reload();
+    await openApp(page, web.url);
+    await page.waitForSelector("#home-start-assessment");
+    expect(await page.locator("#home-reminder-dismiss").count()).toBe(0);
+  });
+
+  it.each(["light", "dark"] as const)(
+    "has no accessibility violations with every section drawn in the %s theme",
+    async (colorScheme) => {
+      const page = await web.newPage({ colorScheme });
+      await returningWithReminder(page);
+      await openApp(page, web.url);
+      await page.waitForSelector("#home-continue-result");
+      expect(await page.locator(".progress-fill").count()).toBeGreaterThan(0);
+      expect(await axeViolations(page)).toEqual([]);
+    },
+  );
+});
