@@ -76,10 +76,12 @@ describe("finishing a run", () => {
 
   it("stores nothing and keeps the answers as the draft when scoring fails", async () => {
     const app = await runOf("cage", [1, 0, 1, 1]);
-    const scoring = (globalThis as Record<string, unknown>).TESMARIN_SCORING as Record<string, unknown>;
-    vi.spyOn(scoring, "scoreQuestionnaire" as never).mockImplementation((() => {
+    const scoring = (globalThis as Record<string, unknown>).TESMARIN_SCORING as {
+      scoreQuestionnaire: () => unknown;
+    };
+    vi.spyOn(scoring, "scoreQuestionnaire").mockImplementation(() => {
       throw new Error("rule failed");
-    }) as never);
+    });
     app.click("#quiz-finish");
     expect(localStorage.getItem("tesmarin_history_v2")).toBeNull();
     expect(app.state.history).toEqual([]);
