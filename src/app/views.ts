@@ -1,5 +1,7 @@
 /** The view table: view name to the screen that draws it. */
+import { renderAnalysis } from "./screens/analysis";
 import { renderDetail } from "./screens/detail";
+import { renderGuide } from "./screens/guide";
 import { renderHome } from "./screens/home";
 import { renderImcs } from "./screens/imcs";
 import { renderLibrary } from "./screens/library";
@@ -21,6 +23,8 @@ export const VIEWS: Partial<Record<ViewName, Screen>> = {
   detail: renderDetail,
   quiz: renderQuiz,
   result: renderResult,
+  analysis: renderAnalysis,
   rgt: renderRgt,
   imcs: renderImcs,
+  guide: renderGuide,
 };

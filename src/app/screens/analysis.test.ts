@@ -1,0 +1,247 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { mountApp } from "../../../test/support/mount";
+import { categories } from "../../catalogue/categories";
+import catalog from "../../catalogue/index";
+import { trendBadge } from "./analysis";
+
+/** The catalogue name of a category. */
+const name = (id: string) => categories.find((c) => c.id === id)?.name;
+const title = (id: string) => catalog.list.find((q) => q.id === id)?.title;
+
+const STUDY = JSON.stringify({ demographicsCompleted: true });
+
+let seq = 0;
+/** A stored run with only the fields the analysis reads. */
+function run(qid: string, day: number, total: number, tone: string, over: Record<string, unknown> = {}) {
+  seq++;
+  return {
+    id: `sub-${qid}-${seq}`,
+    questionnaireId: qid,
+    completedAt: `2026-03-${String(day).padStart(2, "0")}T09:00:00.000Z`,
+    total,
+    max: 27,
+    tScore: 50 + seq,
+    bandLabel: `نوار ${tone}`,
+    bandTone: tone,
+    flags: [],
+    validity: { status: "valid", secPerItem: 5, flags: [] },
+    ...over,
+  };
+}
+
+/**
+ * Mood: phq9 falling from 15 to 8 (mild, with an alert) and phq2 moderate; anxiety: gad7 high,
+ * stored without a T-score; stress: pss10 high and suspect; wellbeing: who5 (higher is better)
+ * rising; personality: bfi10, descriptive only; and a run of a questionnaire no longer listed.
+ */
+function fixture() {
+  seq = 0;
+  return [
+    run("phq9", 20, 8, "mild", { flags: ["پاسخ مثبت به سؤال <b>۹</b>"] }),
+    run("phq9", 10, 15, "moderate"),
+    run("phq2", 12, 4, "moderate"),
+    run("gad7", 14, 16, "high", { tScore: null }),
+    run("pss10", 15, 30, "high", { validity: { status: "suspect", secPerItem: 0.5, flags: ["too_fast"] } }),
+    run("who5", 18, 18, "good"),
+    run("who5", 8, 10, "mild"),
+    run("bfi10", 16, 30, "good"),
+    run("gone", 17, 3, "high"),
+  ];
+}
+
+async function showAnalysis(history: unknown[], idiographic: unknown[] = []) {
+  const app = await mountApp({
+    storage: {
+      tesmarin_history_v2: JSON.stringify(history),
+      tesmarin_idiographic_v3: JSON.stringify(idiographic),
+      tesmarin_study_v2: STUDY,
+    },
+  });
+  app.nav.navigate("analysis");
+  return app;
+}
+
+const texts = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((el) => el.textContent?.replace(/\s+/g, " ").trim());
+
+const card = (view: HTMLElement, headId: string) =>
+  view.querySelector(`#${headId}-title`)?.closest(".card") as HTMLElement;
+
+describe("analysis screen over a small history", () => {
+  it("sums up categories, unique questionnaires and attention areas", async () => {
+    const { view } = await showAnalysis(fixture());
+    expect(texts(view, ".cells .cell")).toEqual([
+      "۵/۱۷دسته ارزیابی\u200Cشده",
+      "۶آزمون یکتا",
+      "۳حوزه نیازمند توجه",
+    ]);
+    expect(view.querySelector<HTMLElement>(".cells .cell:nth-child(3) strong")?.style.color).toBe(
+      "var(--moderate)",
+    );
+    expect(view.querySelector("h1")?.textContent).toBe("تحلیل در دسته\u200Cبندی\u200Cهای ۱۷گانه");
+  });
+
+  it("lists the alert of the latest run escaped, and warns about the suspect run", async () => {
+    const { view } = await showAnalysis(fixture());
+    const danger = view.querySelector(".note.danger") as HTMLElement;
+    expect(danger.querySelector("b")).toBeNull();
+    expect(texts(danger, "li")).toEqual([`${title("phq9")}: پاسخ مثبت به سؤال <b>۹</b>`]);
+    expect(danger.textContent).toContain("هشدارهای بالینی فعال (۱):");
+    expect(view.querySelector(".note.warn")?.textContent).toMatch(/^۱ پاسخ\u200Cنامه با پرچم کنترل روایی/);
+  });
+
+  it("puts high areas before moderate ones, with the T-score worked out when none was stored", async () => {
+    const { view } = await showAnalysis(fixture());
+    const attention = card(view, "ana-attention");
+    expect(attention.querySelector("h3")?.textContent).toBe("نیازمند توجه (۳)");
+    const lines = texts(attention, "li");
+    expect(lines.map((l) => l?.split(":")[0])).toEqual([name("anxiety"), name("stress"), name("mood")]);
+    expect(lines[0]).toMatch(/: نوار high \(T=[۰-۹.]+\)$/);
+    expect(texts(card(view, "ana-strength"), "li")).toEqual([`${name("wellbeing")}: نوار good`]);
+  });
+
+  it("draws one bar per evaluated category, a descriptive one at half length", async () => {
+    const { view } = await showAnalysis(fixture());
+    const rows = [...card(view, "ana-compare").querySelectorAll(".bar-row")];
+    expect(rows.map((r) => r.querySelector(".bar-head span")?.textContent)).toEqual([
+      `${name("mood")} (۲/۵)`,
+      `${name("anxiety")} (۱/۶)`,
+      `${name("stress")} (۱/۲)`,
+      `${name("personality")} (۱/۹)`,
+      `${name("wellbeing")} (۱/۴)`,
+    ]);
+    const personality = rows[3];
+    expect(personality.querySelector<HTMLElement>(".bar-fill")?.style.width).toBe("50%");
+    expect(personality.querySelector<HTMLElement>(".bar-fill")?.style.background).toBe("var(--good)");
+    expect(personality.querySelector(".bar-head span:last-child")?.textContent).toBe("نمایه توصیفی");
+  });
+
+  it("shows every category card in order, with trend tags, T only when stored, and dimmed starts", async () => {
+    const { view, state, click } = await showAnalysis(fixture());
+    const details = view.querySelector("#ana-details-title")?.closest("section") as HTMLElement;
+    const cards = [...details.querySelectorAll(":scope > .card")];
+    expect(cards).toHaveLength(17);
+    expect(cards.filter((c) => c.classList.contains("dimmed"))).toHaveLength(12);
+
+    const row = (qid: string) => details.querySelector(`[data-open-res^="sub-${qid}-"]`) as HTMLElement;
+    expect(row("phq9").querySelector(".trend-tag")?.textContent).toBe("بهبود ↓");
+    // Higher is better here: the rise is still an improvement with the down arrow.
+    expect(row("who5").querySelector(".trend-tag")?.textContent).toBe("بهبود ↓");
+    expect(row("gad7").querySelector(".trend-tag")).toBeNull();
+    expect(row("phq9").textContent).toContain("۸ از ۲۷ · T=");
+    expect(row("gad7").textContent).toContain("۱۶ از ۲۷");
+    expect(row("gad7").textContent).not.toContain("T=");
+    expect(cards[0].querySelector("details.exercises")).not.toBeNull();
+
+    click(row("phq9"));
+    expect([state.view, state.param]).toEqual(["result", "sub-phq9-1"]);
+  });
+
+  it("opens the library on a dimmed card's category", async () => {
+    const { view, state, click } = await showAnalysis(fixture());
+    click(view.querySelector('[data-go-cat="sleep"]') as HTMLElement);
+    expect([state.view, state.libFilter]).toEqual(["library", "sleep"]);
+  });
+
+  it("counts seven attention areas in the title but lists five", async () => {
+    const ids = ["phq9", "gad7", "dass21", "pss10", "isi", "pcptsd5", "cage"];
+    const { view } = await showAnalysis(ids.map((id, i) => run(id, i + 1, 10, i < 2 ? "moderate" : "high")));
+    const attention = card(view, "ana-attention");
+    expect(attention.querySelector("h3")?.textContent).toBe("نیازمند توجه (۷)");
+    expect(texts(attention, "li").map((l) => l?.split(":")[0])).toEqual(
+      ["general", "stress", "sleep", "trauma", "substance"].map(name),
+    );
+  });
+
+  it("prints through the print button", async () => {
+    const { view, click } = await showAnalysis(fixture());
+    const print = vi.fn();
+    window.print = print;
+    click(view.querySelector("#ana-print") as HTMLElement);
+    expect(print).toHaveBeenCalledOnce();
+  });
+});
+
+describe("idiographic layer", () => {
+  const grid = (over: Record<string, unknown>) => ({
+    id: "rgt-1",
+    tool: "rgt",
+    title: "شبکه",
+    createdAt: "2026-03-01T10:00:00.000Z",
+    synced: false,
+    syncedAt: null,
+    ...over,
+  });
+  const payload = {
+    elements: ["خود", "ایده\u200Cآل", "پدر"],
+    constructs: [
+      { left: "آرام", right: "نگران", ratings: [3, 6, 5] },
+      { left: "گرم", right: "سرد", ratings: [2, 7, 4] },
+    ],
+  };
+
+  it.each([
+    [
+      "its stored analysis",
+      { analysis: { selfIdealAlignmentPct: 64, differentiationIndex: 40, complexityLabel: "<i>x</i>" } },
+      /همسویی خود واقعی و ایده\u200Cآل ۶۴٪ · تمایز شناختی ۴۰٪ \(<i>x<\/i>\)/,
+    ],
+    [
+      "its payload when no analysis was stored",
+      { payload, analysis: null },
+      /همسویی خود واقعی و ایده\u200Cآل [۰-۹]+٪ · تمایز شناختی [۰-۹]+٪/,
+    ],
+    [
+      "a calm line when the payload cannot be analysed",
+      { payload: { elements: ["a"], constructs: [] } },
+      /داده کافی برای تحلیل ندارد/,
+    ],
+  ])("reads the latest grid from %s", async (_, over, line) => {
+    const { view } = await showAnalysis([], [grid(over)]);
+    const idio = card(view, "ana-idio");
+    expect(idio.textContent).toMatch(line);
+    expect(idio.querySelector("i")).toBeNull();
+  });
+
+  it("shows the full screen with zero counts when only idiographic records exist", async () => {
+    const moment = { id: "imcs-1", tool: "imcs", payload: { type: "reconceptualization" } };
+    const { view, state, click } = await showAnalysis([], [moment]);
+    expect(texts(view, ".cells strong")).toEqual(["۰/۱۷", "۰", "۰"]);
+    expect(card(view, "ana-idio").textContent).toContain("هنوز شبکه خزانه شخصی (RGT)");
+    expect(card(view, "ana-idio").textContent).toContain("(IMCS): ۱ ثبت (شامل ۱ لحظه");
+    expect(view.querySelector("#ana-compare-title")).toBeNull();
+    expect(view.querySelectorAll(".card.dimmed [data-go-cat]")).toHaveLength(17);
+    click("#ana-imcs");
+    expect(state.view).toBe("imcs");
+  });
+});
+
+describe("empty analysis", () => {
+  it("shows only the banner and the empty card, which leads to the library", async () => {
+    const { view, state, click } = await showAnalysis([]);
+    state.libFilter = "sleep";
+    const screen = view.firstElementChild as HTMLElement;
+    expect(screen.children).toHaveLength(2);
+    expect(view.querySelector("h1")?.textContent).toBe("تحلیل دسته\u200Cبندی\u200Cشده روانشناختی");
+    expect(view.querySelector("#ana-empty-title")?.textContent).toBe("هنوز ارزیابی\u200Cای ثبت نشده است");
+    expect(view.textContent).toContain("در ۱۷ دسته\u200Cبندی");
+    click("#ana-go-lib");
+    expect([state.view, state.libFilter]).toEqual(["library", "sleep"]);
+  });
+});
+
+describe("trend tags", () => {
+  it.each([
+    ["improved", "بهبود ↓"],
+    ["worsened", "تشدید ↑"],
+    ["same", "ثابت"],
+    ["first", ""],
+    ["changed", ""],
+    ["toString", ""],
+  ])("%s gives %j", (trend, text) => {
+    const host = document.createElement("div");
+    host.innerHTML = trendBadge(trend);
+    expect(host.textContent).toBe(text);
+  });
+});
