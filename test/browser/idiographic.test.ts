@@ -1,0 +1,81 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, returningParticipant, useBrowser } from "../support/browser";
+
+const web = useBrowser();
+
+async function openTool(page: Page, button: "#lib-rgt" | "#lib-imcs"): Promise<void> {
+  await page.click('#bottom-nav [data-nav="library"]');
+  await page.click(button);
+}
+
+const storedIdiographic = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("tesmarin_idiographic_v3") ?? "[]"));
+
+describe("idiographic tools in the page", () => {
+  it("keeps a saved grid and a saved moment across a reload, and not the unsaved draft", async () => {
+    const page = await web.newPage();
+    await returningParticipant(page);
+    await openApp(page, web.url);
+
+    await openTool(page, "#lib-rgt");
+    await page.fill("#rgt-el-2", "معلم");
+    await page.click("#rgt-to-2");
+    await page.fill("#rgt-c-left-0", "صبور");
+    await page.click("#rgt-to-3");
+    // The scale runs from 1 on the left to 7 on the right in the right-to-left page.
+    const one = await page.locator('.rgt-btn[data-ci="0"][data-ei="0"][data-v="1"]').boundingBox();
+    const seven = await page.locator('.rgt-btn[data-ci="0"][data-ei="0"][data-v="7"]').boundingBox();
+    expect(one!.x).toBeLessThan(seven!.x);
+    await page.click('.rgt-btn[data-ci="0"][data-ei="0"][data-v="2"]');
+    await page.click("#rgt-save");
+    await page.waitForSelector("#rgt-saved-title");
+
+    await openTool(page, "#lib-imcs");
+    await page.selectOption("#imcs-type", "performing_change");
+    await page.fill("#imcs-theme", "اجتناب");
+    await page.fill("#imcs-desc", "در جمع دوستان حرف زدم");
+    await page.click('#imcs-form button[type="submit"]');
+    await page.waitForSelector(".imcs-card");
+
+    // Start a second grid, then reload: only the saved records come back.
+    await openTool(page, "#lib-rgt");
+    await page.click("#rgt-to-2");
+    await page.reload();
+    await page.waitForFunction(
+      () => typeof (globalThis as Record<string, unknown>).TESMARIN_RESOLVE_API_BASE === "function",
+    );
+
+    const records = await storedIdiographic(page);
+    expect(records.map((r: { tool: string }) => r.tool)).toEqual(["imcs", "rgt"]);
+    expect(records[1].payload.elements[2]).toBe("معلم");
+    expect(records[1].payload.constructs[0]).toMatchObject({ left: "صبور", ratings: [2, 6, 4, 4, 5] });
+
+    await openTool(page, "#lib-rgt");
+    expect(await page.textContent("#rgt-step .eyebrow")).toContain("گام ۱");
+    expect(await page.inputValue("#rgt-el-2")).toBe("پدر");
+    expect(await page.textContent("#rgt-saved-title")).toBe("شبکه\u200Cهای خزانه تحلیل\u200Cشده شما (۱)");
+    const card = page.locator('[aria-labelledby="rgt-saved-title"] .card');
+    expect(await card.locator(".pill").textContent()).toBe("صف ارسال");
+    expect(await card.textContent()).toContain("صبور ↔ پرتنش و مضطرب");
+    expect(await card.textContent()).toContain("معلم");
+
+    await openTool(page, "#lib-imcs");
+    expect(await page.locator("#imcs-summary strong").allTextContents()).toEqual(["۱", "۰", "۱"]);
+    const moment = page.locator(".imcs-card");
+    expect(await moment.locator(".pill").textContent()).toBe("اجرای تغییر (Performing Change)");
+    expect(await moment.textContent()).toContain("در برابر الگوی: اجتناب");
+  });
+
+  it("lets the page's own check stop a moment whose description is too short", async () => {
+    const page = await web.newPage();
+    await returningParticipant(page);
+    await openApp(page, web.url);
+    await openTool(page, "#lib-imcs");
+    await page.fill("#imcs-desc", "نه");
+    await page.click('#imcs-form button[type="submit"]');
+    expect(await page.$eval("#imcs-desc", (el) => (el as HTMLTextAreaElement).validity.tooShort)).toBe(true);
+    expect(await storedIdiographic(page)).toEqual([]);
+    expect(await page.locator(".imcs-card").count()).toBe(0);
+  });
+});
