@@ -85,7 +85,12 @@ export function staticHandler(base = DIST) {
 }
 
 function main() {
-  execFileSync(process.execPath, [join(root, "scripts", "build.mjs")], { cwd: root, stdio: "inherit" });
+  try {
+    execFileSync(process.execPath, [join(root, "scripts", "build.mjs")], { cwd: root, stdio: "inherit" });
+  } catch {
+    console.error("the build failed (see above); nothing is served");
+    process.exit(1);
+  }
   const port = Number(process.env.PORT) || 8080;
   const server = createServer(staticHandler(DIST));
   server.listen(port, "127.0.0.1", () => {

@@ -172,3 +172,20 @@ describe("the safety plan", () => {
     expect(html).not.toContain("<b>");
   });
 });
+
+describe("printing the safety plan", () => {
+  it("prints only the plan's texts and clears them afterwards", async () => {
+    const print = vi.fn(() => {
+      expect(document.documentElement.classList.contains("print-safety-plan")).toBe(true);
+      expect(document.getElementById("print-report")!.textContent).toContain("قدم زدن");
+    });
+    vi.stubGlobal("print", print);
+    const { click } = await openHelp();
+    area("help-plan-coping").value = "قدم زدن";
+    click("#help-plan-print");
+    expect(print).toHaveBeenCalledOnce();
+    window.dispatchEvent(new Event("afterprint"));
+    expect(document.documentElement.classList.contains("print-safety-plan")).toBe(false);
+    expect(document.getElementById("print-report")!.innerHTML).toBe("");
+  });
+});
