@@ -99,6 +99,24 @@ describe("home screen in the browser", () => {
     expect(await page.locator("#home-reminder-dismiss").count()).toBe(0);
   });
 
+  it("opens the real demographics and study dialogs from the notice and its link", async () => {
+    const page = await web.newPage();
+    await returningParticipant(page, { demographicsCompleted: false });
+    await openApp(page, web.url);
+    // The first-run opening is closed through its own later button.
+    await page.waitForSelector("#demographics-dialog[open]");
+    await page.click("#dm-later");
+    await page.waitForSelector("#demographics-dialog:not([open])", { state: "attached" });
+
+    await page.click("#home-open-demographics");
+    await page.waitForSelector("#demographics-dialog[open]");
+    await page.click("#dm-later");
+    await page.waitForSelector("#demographics-dialog:not([open])", { state: "attached" });
+
+    await page.click("#home-setup-study");
+    await page.waitForSelector("#study-dialog[open]");
+  });
+
   it.each(["light", "dark"] as const)(
     "has no accessibility violations with every section drawn in the %s theme",
     async (colorScheme) => {
