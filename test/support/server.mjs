@@ -69,3 +69,106 @@ export async function startTestServer({ root = DIST, routes = {} } = {}) {
       }),
   };
 }
+
+// ---------------------------------------------------------------- admin interface
+// The research server's admin routes as the researcher page reads them: one token, a small
+// fixed summary, the latest rows and the three exports. A missing or other token answers 401.
+// Tests pass them in with `startTestServer({ routes: adminRoutes().routes })`.
+
+export const ADMIN_TOKEN = "test-admin-token";
+
+export const ADMIN_SUMMARY = {
+  studyCodes: [
+    { studyCode: "S1", count: 2 },
+    { studyCode: "S2", count: 1 },
+  ],
+  categories: [
+    {
+      name: "خلق و افسردگی",
+      count: 3,
+      participants: 2,
+      tones: { good: 1, mild: 1, moderate: 0, high: 1 },
+      flagged: 1,
+    },
+  ],
+  questionnaires: [
+    {
+      title: "PHQ-9",
+      count: 3,
+      mean: 9.33,
+      sd: 5.51,
+      meanTScore: 54.2,
+      cronbachAlpha: null,
+      validPct: 66.67,
+      elevatedPct: 33.33,
+      flagged: 1,
+    },
+  ],
+  totals: {
+    participants: 2,
+    submissions: 3,
+    coveredCategories: 1,
+    suspect: 1,
+    idiographicTotal: 4,
+    rgtCount: 1,
+    imcsCount: 3,
+    flagged: 1,
+  },
+};
+
+export const ADMIN_SUBMISSIONS = [
+  {
+    questionnaireId: "phq9",
+    participantId: "P-ABC234",
+    studyCode: "S1",
+    completedAt: "2026-03-01T10:00:00Z",
+    tScore: 61.5,
+    validity: { status: "valid" },
+    bandTone: "moderate",
+    total: 14,
+    max: 27,
+    bandLabel: "متوسط",
+  },
+];
+
+/** The body of each export, by path, labelled with the query it was asked with. */
+export function adminExportBody(path, query) {
+  if (path.endsWith(".csv"))
+    return `\uFEFFstudy_code,valid_only\r\n${query.get("study_code")},${query.get("valid_only") ?? ""}\r\n`;
+  return JSON.stringify({ export: path, studyCode: query.get("study_code") });
+}
+
+/**
+ * The admin routes and the admin requests they saw (`seen`: path, query and whether the token
+ * was right), for one server.
+ */
+export function adminRoutes({ token = ADMIN_TOKEN } = {}) {
+  /** @type {{ path: string, query: URLSearchParams, authorised: boolean }[]} */
+  const seen = [];
+  const guarded = (answer) => (req, res) => {
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const authorised = req.headers.authorization === `Bearer ${token}`;
+    seen.push({ path: url.pathname, query: url.searchParams, authorised });
+    if (!authorised) {
+      sendJson(res, 401, { ok: false, error: "unauthorised" });
+      return;
+    }
+    answer(res, url);
+  };
+  const exportRoute = (type) =>
+    guarded((res, url) => {
+      const text = adminExportBody(url.pathname, url.searchParams);
+      res.writeHead(200, { "Content-Type": type, "Content-Length": Buffer.byteLength(text) });
+      res.end(text);
+    });
+  const routes = {
+    "GET /api/admin/summary": guarded((res) => sendJson(res, 200, { ok: true, summary: ADMIN_SUMMARY })),
+    "GET /api/admin/submissions": guarded((res) =>
+      sendJson(res, 200, { ok: true, submissions: ADMIN_SUBMISSIONS }),
+    ),
+    "GET /api/admin/export.csv": exportRoute("text/csv; charset=utf-8"),
+    "GET /api/admin/export.json": exportRoute("application/json; charset=utf-8"),
+    "GET /api/admin/idiographic.json": exportRoute("application/json; charset=utf-8"),
+  };
+  return { routes, seen };
+}
