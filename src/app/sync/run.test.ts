@@ -1,0 +1,207 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mountApp } from "../../../test/support/mount";
+import type { HistoryRecord } from "../types";
+
+type Reply = { status?: number; body?: unknown };
+/** A fetch stand-in: answers each request with `answer`, recording path and body. */
+function fakeServer(answer: (path: string, body: Record<string, unknown[]>) => Reply | Promise<Reply>) {
+  const seen: { url: string; body: Record<string, unknown[]> }[] = [];
+  vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+    const body = JSON.parse(String(init.body));
+    seen.push({ url, body });
+    const { status = 200, body: reply = { ok: true } } = await answer(
+      new URL(url, "http://x").pathname,
+      body,
+    );
+    return new Response(typeof reply === "string" ? reply : JSON.stringify(reply), { status });
+  });
+  return seen;
+}
+const ackAll = (path: string, body: Record<string, unknown[]>): Reply => {
+  const list = (path.endsWith("submissions/batch") ? body.submissions : body.records) ?? [];
+  return { body: { ok: true, syncedIds: list.map((r) => (r as { id: string }).id) } };
+};
+
+const pending = (id: string) =>
+  ({
+    id,
+    questionnaireId: "phq9",
+    answers: [0, 0, 0, 0, 0, 0, 0, 0, 0],
+    durationSec: 9,
+    completedAt: "2026-01-01T00:00:00.000Z",
+    synced: false,
+    syncedAt: null,
+  }) as unknown as HistoryRecord;
+
+async function mountWith(study: object = {}, history: HistoryRecord[] = [pending("sub-a")]) {
+  const mounted = await mountApp({
+    storage: {
+      tesmarin_study_v2: JSON.stringify({
+        participantId: "P-UNITTS",
+        demographicsCompleted: true,
+        consentGiven: true,
+        consentedAt: "2026-01-01T00:00:00.000Z",
+        ...study,
+      }),
+      tesmarin_history_v2: JSON.stringify(history),
+    },
+  });
+  const run = await import("./run");
+  return { ...mounted, run };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("retry timer", () => {
+  it("waits 5, 10, 20, 40, 80, 160 and then 300 s between failing runs, and starts over after a success", async () => {
+    vi.useFakeTimers();
+    let failing = true;
+    const seen = fakeServer((path, body) =>
+      failing
+        ? { status: 503, body: { ok: false } }
+        : path.endsWith("participants")
+          ? {}
+          : ackAll(path, body),
+    );
+    const { run } = await mountWith();
+    await run.syncPending(true);
+    const waits: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const before = seen.length;
+      let waited = 0;
+      while (seen.length === before) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1000;
+      }
+      waits.push(waited / 1000);
+    }
+    expect(waits).toEqual([5, 10, 20, 40, 80, 160, 300, 300]);
+
+    failing = false;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(run.retryPending()).toBe(false);
+    expect(run.currentRetryDelay()).toBe(5000);
+  });
+
+  it("is reset and replaced by an immediate silent run on the online event", async () => {
+    vi.useFakeTimers();
+    const seen = fakeServer(() => ({ status: 500, body: { ok: false, error: "x" } }));
+    const { run, $ } = await mountWith();
+    await run.syncPending(true);
+    await run.syncPending(true).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(run.currentRetryDelay()).toBe(20000);
+    const before = seen.length;
+    window.dispatchEvent(new Event("online"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.length).toBe(before + 1);
+    // The failed silent run armed a fresh 5 s wait and showed nothing.
+    expect(run.currentRetryDelay()).toBe(10000);
+    expect($("#toast").classList.contains("show")).toBe(false);
+  });
+
+  it.each([
+    ["auto-sync off", { autoSync: false }],
+    ["no consent", { consentGiven: false }],
+  ])("is not armed with %s", async (_case, study) => {
+    fakeServer(() => ({ status: 500 }));
+    const { run } = await mountWith(study);
+    await run.syncPending(true);
+    expect(run.retryPending()).toBe(false);
+  });
+});
+
+describe("refusals", () => {
+  it("refuses a second run while one is waiting, also a silent one, and arms nothing for it", async () => {
+    let release: (r: Reply) => void = () => undefined;
+    fakeServer(() => new Promise<Reply>((done) => (release = done)));
+    const { run, state } = await mountWith();
+    const first = run.syncPending(true);
+    expect(await run.syncPending(true)).toEqual({ ok: false, reason: "busy" });
+    expect(await run.syncPending(false)).toEqual({ ok: false, reason: "busy" });
+    expect(state.syncing).toBe(true);
+    release({ status: 500 });
+    expect(await first).toMatchObject({ ok: false, reason: "server" });
+    expect(state.syncing).toBe(false);
+  });
+
+  it("opens the study dialog for a send by hand without consent, and stays quiet for a silent one", async () => {
+    const seen = fakeServer(() => ({}));
+    const { run, $ } = await mountWith({ consentGiven: false });
+    expect(await run.syncPending(true)).toEqual({ ok: false, reason: "consent" });
+    expect(($("#study-dialog") as HTMLDialogElement).open).toBe(false);
+    expect(await run.syncPending(false)).toEqual({ ok: false, reason: "consent" });
+    expect(($("#study-dialog") as HTMLDialogElement).open).toBe(true);
+    expect(seen).toEqual([]);
+  });
+});
+
+describe("marking and counting", () => {
+  it("counts distinct acknowledged ids, unknown ones too, and marks only local records named", async () => {
+    fakeServer((path) =>
+      path.endsWith("participants")
+        ? {}
+        : { body: { ok: true, syncedIds: ["sub-a", "sub-a", "sub-gone", 7] } },
+    );
+    const { run, state, $ } = await mountWith({}, [pending("sub-a"), pending("sub-b")]);
+    expect(await run.syncPending(false)).toEqual({ ok: true, synced: 2 });
+    expect(state.history.map((r) => r.synced)).toEqual([true, false]);
+    expect($("#toast").textContent).toBe("۲ رکورد با موفقیت به سرور پژوهش ارسال شد.");
+  });
+
+  it("marks by id in the live collection, so records added or replaced during the run are kept", async () => {
+    const gate: { release?: () => void } = {};
+    fakeServer(async (path, body) => {
+      if (path.endsWith("submissions/batch")) await new Promise<void>((done) => (gate.release = done));
+      return path.endsWith("participants") ? {} : ackAll(path, body);
+    });
+    const { run, state, stateModule } = await mountWith({}, [pending("sub-a")]);
+    const running = run.syncPending(true);
+    await vi.waitFor(() => expect(gate.release).toBeDefined());
+    // An import replaces the list while the batch waits; a new run finishes meanwhile.
+    state.history = [pending("sub-new"), { ...pending("sub-a") }];
+    gate.release?.();
+    await running;
+    expect(state.history.map((r) => [r.id, r.synced])).toEqual([
+      ["sub-new", false],
+      ["sub-a", true],
+    ]);
+    const saved = JSON.parse(localStorage.getItem(stateModule.STORAGE_KEYS.history) ?? "[]");
+    expect(saved.map((r: HistoryRecord) => r.synced)).toEqual([false, true]);
+  });
+
+  it("takes the server address anew for every request", async () => {
+    const seen = fakeServer((path, body) => {
+      if (path.endsWith("participants")) state.study.serverUrl = "https://lab.example//";
+      return path.endsWith("participants") ? {} : ackAll(path, body);
+    });
+    const { run, state } = await mountWith({ serverUrl: "https://first.example" });
+    await run.syncPending(true);
+    expect(seen.map((s) => s.url)).toEqual([
+      "https://first.example/api/participants",
+      "https://lab.example/api/submissions/batch",
+    ]);
+  });
+});
+
+describe("redraw at the end of a run", () => {
+  it.each([
+    ["home", 1],
+    ["settings", 1],
+    ["quiz", 0],
+    ["detail", 0],
+    ["library", 0],
+  ])("draws %s again %i times", async (view, times) => {
+    fakeServer((path, body) => (path.endsWith("participants") ? {} : ackAll(path, body)));
+    const { run, state, views } = await mountWith();
+    const drawn = vi.fn();
+    views.VIEWS[view as "home"] = drawn;
+    state.view = view;
+    await run.syncPending(true);
+    expect(drawn).toHaveBeenCalledTimes(times);
+  });
+});
