@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mountApp } from "../../../test/support/mount";
+import { defaultStudy } from "../state/state";
+import { currentChildrenCount } from "./demographics";
+import { DEMOGRAPHICS_LABELS, demoLabel } from "./labels";
+
+afterEach(() => vi.unstubAllGlobals());
+
+async function mountDialogs(study: object = {}) {
+  vi.stubGlobal("fetch", async () => new Response('{"ok":true,"syncedIds":[]}'));
+  const mounted = await mountApp({
+    storage: { tesmarin_study_v2: JSON.stringify({ participantId: "P-DIALOG", ...study }) },
+  });
+  const demographics = await import("./demographics");
+  const study_ = await import("./study");
+  const select = (id: string, value: string) => {
+    const el = mounted.$(`#${id}`) as HTMLSelectElement;
+    el.value = value;
+    el.dispatchEvent(new Event("change", { bubbles: true }));
+  };
+  return { ...mounted, demographics, study: study_, select };
+}
+
+describe("demoLabel", () => {
+  it.each([
+    ["gender", "prefer-not", "ترجیح می\u200Cدهم نگویم"],
+    ["occupation", "student", "دانش\u200Cآموز"],
+    ["ageGroup", "55+", "۵۵ سال و بالاتر"],
+    ["gender", "toString", ""],
+    ["nope", "male", ""],
+    ["ageGroup", null, ""],
+  ])("%s / %s gives %j", (field, key, label) => {
+    expect(demoLabel(field, key)).toBe(label);
+  });
+
+  it("offers the page's choices in the table's order", async () => {
+    const { $ } = await mountDialogs();
+    const offered = (id: string) =>
+      [...($(`#${id}`) as HTMLSelectElement).options].map((o) => [o.value, o.textContent]).slice(1);
+    expect(offered("dm-age")).toEqual(Object.entries(DEMOGRAPHICS_LABELS.ageGroup));
+    expect(offered("dm-gender")).toEqual(Object.entries(DEMOGRAPHICS_LABELS.gender));
+    expect(offered("dm-marital")).toEqual(Object.entries(DEMOGRAPHICS_LABELS.maritalStatus));
+    expect(offered("dm-education")).toEqual(Object.entries(DEMOGRAPHICS_LABELS.education));
+    expect(offered("dm-occupation")).toEqual(Object.entries(DEMOGRAPHICS_LABELS.occupation));
+  });
+});
+
+describe("currentChildrenCount", () => {
+  it.each([
+    [{ maritalStatus: "single", childrenCount: 3 }, null],
+    [{ maritalStatus: "married", childrenCount: null }, 0],
+    [{ maritalStatus: "married", childrenCount: 4 }, 4],
+    [{ maritalStatus: "", childrenCount: 10 }, 10],
+    [{ maritalStatus: "married", childrenCount: 11 }, null],
+    [{ maritalStatus: "married", childrenCount: "2" }, 2],
+    [{ maritalStatus: "married", childrenCount: 2.5 }, null],
+  ])("%j gives %j", (over, expected) => {
+    expect(currentChildrenCount({ ...defaultStudy(), ...(over as object) })).toBe(expected);
+  });
+});
+
+describe("checking the demographics form", () => {
+  const full = {
+    "dm-age": "18-24",
+    "dm-gender": "female",
+    "dm-marital": "married",
+    "dm-children": "1",
+    "dm-education": "diploma",
+    "dm-occupation": "worker",
+  };
+  it.each([
+    ["dm-age", "انتخاب بازه سنی الزامی است."],
+    ["dm-gender", "انتخاب جنسیت الزامی است."],
+    ["dm-marital", "انتخاب وضعیت تأهل الزامی است."],
+    ["dm-children", "تعداد فرزندان را انتخاب کنید."],
+    ["dm-education", "انتخاب تحصیلات الزامی است."],
+    ["dm-occupation", "انتخاب شغل الزامی است."],
+  ])("stops at an empty %s with its message and the focus on it", async (missing, message) => {
+    const { demographics, select, $ } = await mountDialogs();
+    demographics.openDemographicsDialog(false);
+    for (const [id, value] of Object.entries(full)) select(id, id === missing ? "" : value);
+    expect(demographics.collectDemographics()).toEqual({ ok: false, message, fieldId: missing });
+    expect($("#demographics-error").textContent).toBe(message);
+    expect($("#demographics-error").hidden).toBe(false);
+    expect(document.activeElement?.id).toBe(missing);
+  });
+
+  it("gives the six values, with no children count for a single participant", async () => {
+    const { demographics, select } = await mountDialogs();
+    demographics.openDemographicsDialog(false);
+    for (const [id, value] of Object.entries(full)) select(id, value);
+    expect(demographics.collectDemographics()).toMatchObject({ ok: true, values: { childrenCount: 1 } });
+    select("dm-marital", "single");
+    expect(demographics.collectDemographics()).toEqual({
+      ok: true,
+      values: {
+        ageGroup: "18-24",
+        gender: "female",
+        maritalStatus: "single",
+        childrenCount: null,
+        education: "diploma",
+        occupation: "worker",
+      },
+    });
+  });
+});
+
+describe("opening the demographics dialog", () => {
+  it("shows stored keys it knows, the empty choice for others, and clears an earlier error", async () => {
+    const { demographics, $ } = await mountDialogs({
+      demographicsCompleted: true,
+      ageGroup: "35-44",
+      gender: "<img src=x>",
+      maritalStatus: "married",
+      childrenCount: 8,
+    });
+    demographics.openDemographicsDialog(false);
+    demographics.collectDemographics();
+    demographics.openDemographicsDialog(false);
+    expect(($("#dm-age") as HTMLSelectElement).value).toBe("35-44");
+    expect(($("#dm-gender") as HTMLSelectElement).value).toBe("");
+    // Six or more children show as the top choice, "5 or more".
+    expect(($("#dm-children") as HTMLSelectElement).value).toBe("5");
+    expect($("#dm-children-field").hidden).toBe(false);
+    expect($("#demographics-error").hidden).toBe(true);
+  });
+});
+
+describe("consent time", () => {
+  it("is set at the first consent and kept through a withdrawal and a new consent", async () => {
+    const { demographics, study, select, $, state } = await mountDialogs({ demographicsCompleted: true });
+    study.openStudyModal();
+    ($("#sm-consent") as HTMLInputElement).checked = true;
+    await study.saveStudyModal();
+    const first = state.study.consentedAt;
+    expect(Date.parse(first)).not.toBeNaN();
+
+    demographics.openDemographicsDialog(false);
+    for (const [id, value] of Object.entries({
+      "dm-age": "18-24",
+      "dm-gender": "male",
+      "dm-marital": "single",
+      "dm-education": "diploma",
+      "dm-occupation": "other",
+    }))
+      select(id, value);
+    ($("#dm-consent") as HTMLInputElement).checked = false;
+    await demographics.saveDemographics();
+    expect(state.study).toMatchObject({ consentGiven: false, consentedAt: first });
+
+    study.openStudyModal();
+    expect(($("#sm-consent") as HTMLInputElement).checked).toBe(false);
+    ($("#sm-consent") as HTMLInputElement).checked = true;
+    await study.saveStudyModal();
+    expect(state.study).toMatchObject({ consentGiven: true, consentedAt: first });
+    expect(JSON.parse(localStorage.getItem("tesmarin_study_v2") ?? "{}").consentedAt).toBe(first);
+  });
+});
