@@ -90,6 +90,25 @@ describe("bad stored data", () => {
   });
 });
 
+describe("a device that cannot save", () => {
+  it("keeps working and says so once the first-run dialog is out of the way", async () => {
+    const page = await web.newPage();
+    const errors = pageErrors(page);
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    await openApp(page, web.url);
+    expect(await page.locator("#toast").textContent()).toBe("");
+    await page.click("#dm-later");
+    await expect.poll(() => page.locator("#toast").textContent()).toContain("پشتیبان");
+    await page.click('#bottom-nav [data-nav="library"]');
+    expect(await page.locator('#bottom-nav [aria-current="page"]').getAttribute("data-nav")).toBe("library");
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("missing modules", () => {
   it.each([["catalogue/data.js"], ["engine/scoring.js"]])(
     "without %s shows a calm message and keeps crisis help one tap away",

@@ -77,7 +77,11 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
     if (exercises) scope.TESMARIN_EXERCISES = exercises;
   }
 
-  localStorage.clear();
+  try {
+    localStorage.clear();
+  } catch {
+    // A test's storage that refuses every change keeps what it was made with.
+  }
   for (const [key, text] of Object.entries(options.storage ?? {})) localStorage.setItem(key, text);
 
   const app = (await import("../../src/app/main")) as AppModule;

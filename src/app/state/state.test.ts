@@ -18,9 +18,12 @@ const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null");
 
 afterEach(() => vi.unstubAllGlobals());
 
-/** A storage whose one operation always fails, as a full or blocked storage does. */
-function failingStorage(failing: "getItem" | "setItem"): Storage {
-  const items = new Map<string, string>();
+/** A storage whose reads or whose changes always fail, as a blocked or full storage does. */
+function failingStorage(failing: "getItem" | "setItem", initial: Record<string, string> = {}): Storage {
+  const items = new Map<string, string>(Object.entries(initial));
+  const refuse = () => {
+    throw new DOMException("storage unavailable", "QuotaExceededError");
+  };
   const store = {
     getItem: (k: string) => items.get(k) ?? null,
     setItem: (k: string, v: string) => void items.set(k, v),
@@ -31,9 +34,8 @@ function failingStorage(failing: "getItem" | "setItem"): Storage {
       return items.size;
     },
   };
-  store[failing] = () => {
-    throw new DOMException("storage unavailable", "QuotaExceededError");
-  };
+  if (failing === "getItem") store.getItem = refuse;
+  else store.setItem = store.removeItem = store.clear = refuse;
   return store as Storage;
 }
 
@@ -146,15 +148,29 @@ describe("bad stored data", () => {
 });
 
 describe("failed writes", () => {
+  const returning = JSON.stringify({ participantId: "P-AAAAAA", demographicsCompleted: true });
+
   it("tell the participant once per page load and keep the change in memory", async () => {
-    vi.stubGlobal("localStorage", failingStorage("setItem"));
+    vi.stubGlobal("localStorage", failingStorage("setItem", { [KEYS.study]: returning }));
     const { state, stateModule, $ } = await mountApp();
-    expect($("#toast").textContent).toBe(WRITE_FAILED_TEXT);
+    await vi.waitFor(() => expect($("#toast").textContent).toBe(WRITE_FAILED_TEXT));
     $("#toast").textContent = "";
     stateModule.toggleFav("phq9");
     stateModule.toggleFav("bdi");
     expect(state.favorites).toEqual(["gad7", "dass21", "miniipip20", "nise20", "bdi"]);
+    await new Promise((r) => setTimeout(r, 5));
     expect($("#toast").textContent).toBe("");
+  });
+
+  it("wait with the notice until the first-run dialog no longer covers it", async () => {
+    vi.stubGlobal("localStorage", failingStorage("setItem"));
+    const { $ } = await mountApp();
+    const dialog = $("#demographics-dialog") as HTMLDialogElement;
+    await new Promise((r) => setTimeout(r, 5));
+    expect(dialog.open).toBe(true);
+    expect($("#toast").textContent).toBe("");
+    dialog.close();
+    expect($("#toast").textContent).toBe(WRITE_FAILED_TEXT);
   });
 });
 

@@ -16,6 +16,14 @@ export const WRITE_FAILED_TEXT =
 
 let writeFailureShown = false;
 
+/** Shows a toast once no modal dialog covers it; an open dialog would hide it from view. */
+function toastWhenVisible(text: string): void {
+  const open = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")];
+  const top = open[open.length - 1];
+  if (top) top.addEventListener("close", () => toastWhenVisible(text), { once: true });
+  else showToast(text);
+}
+
 function storage(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
@@ -60,7 +68,8 @@ export function saveJson(key: string, value: unknown): boolean {
   } catch {
     if (!writeFailureShown) {
       writeFailureShown = true;
-      showToast(WRITE_FAILED_TEXT);
+      // After the current task, so that a dialog opened by the same action is already open.
+      setTimeout(() => toastWhenVisible(WRITE_FAILED_TEXT), 0);
     }
     return false;
   }
