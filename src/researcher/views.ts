@@ -269,6 +269,8 @@ export function renderDashboard(
   const focusId = focused instanceof HTMLElement && view.contains(focused) ? focused.id : "";
 
   view.innerHTML =
+    // The sign-in card's heading gives the page its title; the dashboard names itself for readers.
+    '<h1 class="sr-only">داشبورد پژوهشگر</h1>' +
     controlBar(summary, totals, state) +
     statCards(totals, totalCats) +
     idiographicCard(totals) +
