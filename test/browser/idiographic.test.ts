@@ -1,3 +1,4 @@
+import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, returningParticipant, useBrowser } from "../support/browser";
@@ -79,3 +80,47 @@ describe("idiographic tools in the page", () => {
     expect(await page.locator(".imcs-card").count()).toBe(0);
   });
 });
+
+const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+async function violations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    const axe = (globalThis as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
+    // The brand and the help toggles are named for what they do rather than the words they show.
+    return (await axe.run(document, { rules: { "label-content-name-mismatch": { enabled: false } } }))
+      .violations;
+  });
+  return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+describe.each(["light", "dark"] as const)(
+  "accessibility of the idiographic tools in the %s theme",
+  (colorScheme) => {
+    it("has no violations on any step of the workshop, its saved grids and the moments log", async () => {
+      const page = await web.newPage({ colorScheme, reducedMotion: "reduce" });
+      await returningParticipant(page);
+      await openApp(page, web.url);
+      const found: Record<string, string[]> = {};
+      await openTool(page, "#lib-rgt");
+      found.step1 = await violations(page);
+      await page.click("#rgt-to-2");
+      found.step2 = await violations(page);
+      await page.click("#rgt-to-3");
+      found.step3 = await violations(page);
+      await page.click("#rgt-save");
+      found.saved = await violations(page);
+      await openTool(page, "#lib-imcs");
+      await page.fill("#imcs-theme", "اجتناب");
+      await page.fill("#imcs-desc", "در جمع حرف زدم");
+      await page.fill("#imcs-ref", "می\u200Cتوانم");
+      await page.click('#imcs-form button[type="submit"]');
+      await page.selectOption("#imcs-type", "reconceptualization");
+      await page.fill("#imcs-desc", "نگاهم عوض شد");
+      await page.click('#imcs-form button[type="submit"]');
+      found.moments = await violations(page);
+      expect(found).toEqual({ step1: [], step2: [], step3: [], saved: [], moments: [] });
+    });
+  },
+);

@@ -1,5 +1,6 @@
 /** What the two idiographic tools share: adding a saved record and reading stored ones. */
 import { hooks } from "../hooks";
+import { cardHead, type HeadSpec } from "../kit/heads";
 import { showToast } from "../kit/text";
 import { saveIdiographic, state } from "../state/state";
 import { isOnline, updateSyncPill } from "../sync/pill";
@@ -33,4 +34,14 @@ export function asRecord(value: unknown): Record<string, unknown> | null {
 /** A stored value as trimmed text ("" for anything that is not text). */
 export function textOf(value: unknown): string {
   return typeof value === "string" ? value.trim() : "";
+}
+
+/**
+ * A card heading at level 2: the step card and the moment form stand right under the banner's
+ * h1, with no section heading above them, and headings must not skip a level.
+ */
+export function topCardHead(spec: HeadSpec): string {
+  return cardHead(spec)
+    .replace(/<h3 /, "<h2 ")
+    .replace(/<\/h3>/, "</h2>");
 }
