@@ -120,6 +120,10 @@ describe("library screen", () => {
     expect(app.$("#lib-results").textContent).toBe("پرسشنامه\u200Cای با این فیلتر یافت نشد.");
     expect(app.$("#lib-main-title").textContent).toBe("خواب و بیداری (۰ ابزار)");
     expect(app.$('[data-filter="sleep"]').getAttribute("aria-pressed")).toBe("true");
+    // The category's exercises still follow, collapsed.
+    expect(app.$("details.exercises summary").textContent).toContain("تمرین\u200Cهای پیشنهادی این بخش");
+    app.click('[data-filter="all"]');
+    expect(app.view.querySelector(".exercises")).toBeNull();
   });
 
   it("a star under the favourites filter removes the card at once and saves the list", async () => {

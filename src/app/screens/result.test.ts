@@ -172,6 +172,27 @@ describe("result screen", () => {
     expect(app.view.querySelector('[aria-label="یادآوری مهم"]')).toBeNull();
     expect(app.$("#result-interp-title").textContent).toBe("تفسیر نتیجه");
     expect(app.$(".review summary").textContent).toBe("مرور پاسخ\u200Cهای ثبت\u200Cشده (۹ سؤال)");
+    // The exercises come from their own module and stay.
+    expect(app.view.querySelector("#ex-mood-title")).not.toBeNull();
+  });
+
+  it("without the exercises module leaves the exercise block out", async () => {
+    const app = await mountApp({
+      without: ["exercises"],
+      storage: {
+        tesmarin_history_v2: JSON.stringify([
+          record(
+            "sub-1",
+            "phq9",
+            answersFor("phq9", () => 1),
+          ),
+        ]),
+        tesmarin_study_v2: JSON.stringify(STUDY),
+      },
+    });
+    app.nav.navigate("result", "sub-1");
+    expect(app.$("#result-interp-title")).not.toBeNull();
+    expect(app.view.querySelector(".exercises")).toBeNull();
   });
 
   it("opens the history for an unknown record or questionnaire", async () => {
