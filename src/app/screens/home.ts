@@ -323,9 +323,11 @@ function workshopSection(): string {
   );
 }
 
-function homeTemplate(now: Date): string {
-  const draft = continueDraft(state.drafts);
-  const last = state.history[0];
+function homeTemplate(
+  now: Date,
+  draft: ReturnType<typeof continueDraft>,
+  last: HistoryRecord | undefined,
+): string {
   const used = new Set<string>();
   if (draft) used.add(draft.q.id);
   if (last) used.add(last.questionnaireId);
@@ -349,7 +351,7 @@ function on(view: HTMLElement, id: string, handler: () => void): void {
 export function renderHome(view: HTMLElement): void {
   const draft = continueDraft(state.drafts);
   const last = state.history[0];
-  view.innerHTML = homeTemplate(new Date());
+  view.innerHTML = homeTemplate(new Date(), draft, last);
 
   on(view, "home-start-assessment", () => navigate("library", null, { libFilter: "all" }));
   on(view, "home-reminder-open", () => openReminder());
