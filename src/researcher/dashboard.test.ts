@@ -126,6 +126,17 @@ describe("the filter query", () => {
       "پژوهش ۱",
     );
   });
+  it("keeps the focus on the filter that started a load once the dashboard is redrawn", async () => {
+    const page = await mountPage({ token: "t" });
+    await page.settle();
+    const select = page.$("#study-filter") as HTMLSelectElement;
+    select.focus();
+    select.value = "S1";
+    select.dispatchEvent(new Event("change"));
+    await page.settle();
+    expect(page.$("#study-filter")).not.toBe(select);
+    expect(document.activeElement?.id).toBe("study-filter");
+  });
 });
 
 describe("load failures", () => {
