@@ -66,13 +66,18 @@ describe("install manifest", () => {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await openApp(page, web.url);
-      await page.evaluate(() => navigator.serviceWorker.ready);
+      // Judged on a page that the worker already controls, as on a second visit.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller) return;
+        await new Promise((done) => navigator.serviceWorker.addEventListener("controllerchange", done));
+      });
       const cdp = await context.newCDPSession(page);
       const parsed = await cdp.send("Page.getAppManifest", {});
       expect(parsed.url).toBe(new URL("manifest.webmanifest", web.url).href);
       expect(parsed.errors).toEqual([]);
       const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
-      expect(installabilityErrors).toEqual([]);
+      expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
