@@ -103,11 +103,9 @@ describe("the filter query", () => {
     again.checked = false;
     again.dispatchEvent(new Event("change"));
     await page.settle();
-    expect(
-      loads(page)
-        .slice(4)
-        .every((r) => !r.query.has("valid_only")),
-    ).toBe(true);
+    const off = loads(page).slice(4);
+    expect(off).toHaveLength(2);
+    expect(off.some((r) => r.query.has("valid_only"))).toBe(false);
   });
 
   it("percent-encodes a study code with spaces and Persian letters as UTF-8", async () => {
