@@ -121,6 +121,15 @@ describe("the safety plan", () => {
     expect(area("help-plan-coping").value).toBe("");
   });
 
+  it("keeps text typed but not saved when the dialog closes and opens again", async () => {
+    const { click } = await openHelp();
+    area("help-plan-safe").value = "داروها پیش مادرم";
+    click("#help-close-btn");
+    click("#header-help-btn");
+    expect(area("help-plan-safe").value).toBe("داروها پیش مادرم");
+    expect(localStorage.getItem(SAFETY_PLAN_KEY)).toBeNull();
+  });
+
   it("is not saved when empty", async () => {
     await openHelp();
     submit();

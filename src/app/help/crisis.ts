@@ -94,6 +94,8 @@ export function wireCrisisHelp(): void {
 
   const breathing = wireBreathing();
   wireSafetyPlan();
+  // Filled once: text typed and not yet saved stays in the form while the page lives.
+  fillSafetyPlan();
 
   // Modal dialogs make the header inert, so the ones that open by themselves carry their own
   // help button; the focus goes back to whichever button opened the help.
@@ -101,7 +103,6 @@ export function wireCrisisHelp(): void {
   const openHelp = (button: HTMLElement) => {
     if (dialog.open) return;
     openedBy = button;
-    fillSafetyPlan();
     planStatus("");
     dialog.showModal();
     const current = tabs.find((t) => t.getAttribute("aria-selected") === "true") ?? tabs[0];
