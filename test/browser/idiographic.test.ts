@@ -81,6 +81,59 @@ describe("idiographic tools in the page", () => {
   });
 });
 
+describe("sending saved records", () => {
+  it("sends a consenting participant's grid and moment at once, without the analysis, and shows the acknowledgement", async () => {
+    web.server.requests.length = 0;
+    const page = await web.newPage();
+    await returningParticipant(page, {
+      consentGiven: true,
+      consentedAt: "2026-01-01T00:00:00.000Z",
+      studyCode: "LAB-1",
+    });
+    await openApp(page, web.url);
+
+    await openTool(page, "#lib-rgt");
+    await page.click("#rgt-to-2");
+    await page.click("#rgt-to-3");
+    await page.click("#rgt-save");
+    // The finished send redraws the workshop with the server's acknowledgement.
+    await page.waitForSelector('[aria-labelledby="rgt-saved-title"] .pill:text("ثبت روی سرور")');
+
+    await openTool(page, "#lib-imcs");
+    await page.fill("#imcs-desc", "کمک خواستم");
+    await page.click('#imcs-form button[type="submit"]');
+    await page.waitForFunction(() =>
+      JSON.parse(localStorage.getItem("tesmarin_idiographic_v3") ?? "[]").every(
+        (r: { synced: boolean }) => r.synced,
+      ),
+    );
+
+    const sent = web.server.requests
+      .filter((r) => r.path === "/api/idiographic/batch")
+      .flatMap((r) => JSON.parse(r.body).records as Record<string, unknown>[]);
+    expect(sent.map((r) => [r.tool, r.studyCode, r.participantId])).toEqual([
+      ["rgt", "LAB-1", "P-TEST22"],
+      ["imcs", "LAB-1", "P-TEST22"],
+    ]);
+    expect(Object.keys(sent[0])).toEqual([
+      "id",
+      "participantId",
+      "studyCode",
+      "tool",
+      "title",
+      "payload",
+      "createdAt",
+    ]);
+    expect(sent[1].payload).toEqual({
+      problemTheme: "",
+      type: "action",
+      description: "کمک خواستم",
+      reflection: "",
+    });
+    expect(await page.textContent("#header-sync-label")).toBe("همگام\u200Cسازی\u200Cشده");
+  });
+});
+
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 async function violations(page: Page): Promise<string[]> {
