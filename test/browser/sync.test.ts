@@ -270,7 +270,7 @@ describe("a sync run by hand", () => {
         { kind: "no-ids", path: SUBMISSIONS },
         { kind: "no-ids", path: IDIOGRAPHIC },
       ],
-      "همه نتایج پیش\u200Cتر روی سرور پژوهش همگام\u200Cسازی شده\u200Cاند.",
+      "سرور پژوهش دریافت نتایج را تأیید نکرد؛ در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
     ],
   ])("tells %s in its toast and keeps the records pending", async (_case, fault, text) => {
     const page = await openWith({ history: 1, idiographic: 1, clock: true });

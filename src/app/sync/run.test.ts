@@ -141,6 +141,32 @@ describe("refusals", () => {
 });
 
 describe("marking and counting", () => {
+  it.each([
+    [
+      "nothing pending",
+      [],
+      { ok: true },
+      "همه نتایج پیش\u200Cتر روی سرور پژوهش همگام\u200Cسازی شده\u200Cاند.",
+    ],
+    [
+      "nothing confirmed",
+      [pending("sub-a")],
+      { ok: true },
+      "سرور پژوهش دریافت نتایج را تأیید نکرد؛ در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
+    ],
+  ])(
+    "still posts the participant row with %s and says so truthfully",
+    async (_case, history, batchReply, text) => {
+      const seen = fakeServer(() => ({ body: batchReply }));
+      const { run, state, $ } = await mountWith({}, history as HistoryRecord[]);
+      expect(await run.syncPending(false)).toEqual({ ok: true, synced: 0 });
+      expect(seen[0].url).toBe("/api/participants");
+      expect(seen).toHaveLength(1 + history.length);
+      expect($("#toast").textContent).toBe(text);
+      expect(state.history.every((r) => !r.synced)).toBe(true);
+    },
+  );
+
   it("counts distinct acknowledged ids, unknown ones too, and marks only local records named", async () => {
     fakeServer((path) =>
       path.endsWith("participants")

@@ -17,6 +17,7 @@ export const SYNC_TEXTS = {
   offline: "اتصال اینترنت برقرار نیست؛ نتایج در صف آفلاین ذخیره شدند.",
   sent: (n: string) => `${n} رکورد با موفقیت به سرور پژوهش ارسال شد.`,
   nothingNew: "همه نتایج پیش\u200Cتر روی سرور پژوهش همگام\u200Cسازی شده\u200Cاند.",
+  notConfirmed: "سرور پژوهش دریافت نتایج را تأیید نکرد؛ در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
   serverError: (text: string) => `خطای سرور پژوهش: ${text}`,
   networkError: "اتصال به سرور پژوهش برقرار نشد؛ نتایج در صف آفلاین ماندند.",
   historyFallback: "خطا در همگام\u200Cسازی",
@@ -115,15 +116,20 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
   let result: SyncResult;
   try {
     await pushParticipantRecord();
+    // Each phase takes its pending list when it begins.
+    const history = pendingRecords();
+    let sentCount = history.length;
     let count = await sendBatches<HistoryRecord>(
-      pendingRecords(),
+      history,
       "/api/submissions/batch",
       (slice) => ({ submissions: slice.map((r) => submissionItem(r, state.study)) }),
       "history",
       SYNC_TEXTS.historyFallback,
     );
+    const idiographic = pendingIdiographic();
+    sentCount += idiographic.length;
     count += await sendBatches<IdiographicRecord>(
-      pendingIdiographic(),
+      idiographic,
       "/api/idiographic/batch",
       (slice) => ({ records: slice.map((r) => idiographicItem(r, state.study)) }),
       "idiographic",
@@ -132,7 +138,7 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
     state.study.lastSyncAt = new Date().toISOString();
     saveStudy();
     resetRetry();
-    if (!silent) showToast(count > 0 ? SYNC_TEXTS.sent(faNum(count)) : SYNC_TEXTS.nothingNew);
+    if (!silent) showToast(successText(count, sentCount));
     result = { ok: true, synced: count };
   } catch (error) {
     const server = isServerFailure(error);
@@ -145,6 +151,16 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
     if (REDRAWN_VIEWS.includes(state.view)) render();
   }
   return result;
+}
+
+/**
+ * The toast of a successful run by hand. A server that answers `ok` without naming any record
+ * has not confirmed them: saying that everything was already synced would be untrue, since they
+ * stay in the queue.
+ */
+function successText(count: number, sentCount: number): string {
+  if (count > 0) return SYNC_TEXTS.sent(faNum(count));
+  return sentCount > 0 ? SYNC_TEXTS.notConfirmed : SYNC_TEXTS.nothingNew;
 }
 
 /** Arms the one retry timer after a failed run, while a retry could do anything. */
