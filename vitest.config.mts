@@ -9,6 +9,8 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "test/unit/**/*.test.ts"],
           environment: "node",
+          // Generous: a loaded CI machine can take seconds to set up a happy-dom file.
+          testTimeout: 20_000,
           sequence: { groupOrder: 0 },
         },
       },
