@@ -71,7 +71,7 @@ function detailTemplate(q: Questionnaire): string {
     : '<button type="button" class="btn btn-primary" id="btn-start">شروع پرسشنامه</button>';
 
   return (
-    '<div class="screen detail has-sticky-cta">' +
+    '<div class="screen detail">' +
     '<div class="back-row">' +
     '<button type="button" class="back-btn" id="detail-back">بازگشت به کتابخانه</button>' +
     `<button type="button" class="star${fav ? " on" : ""}" id="detail-fav" aria-label="نشان\u200Cگذاری" aria-pressed="${fav}">${STAR_SVG}</button></div>` +

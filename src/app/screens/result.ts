@@ -43,16 +43,16 @@ interface SubLike {
 
 const pctOf = (s: SubLike): number => (typeof s.pct === "number" && Number.isFinite(s.pct) ? s.pct : 0);
 
-/** The profile sentence over two or more subscales: highest and lowest, or balanced. */
+/** The profile sentence over two or more subscales (plain text): highest and lowest, or balanced. */
 export function subscaleSummary(subs: readonly SubLike[]): string {
   if (subs.length < 2) return "";
   const sorted = [...subs].sort((a, b) => pctOf(b) - pctOf(a));
   const hi = sorted[0];
   const lo = sorted[sorted.length - 1];
   if (pctOf(hi) === pctOf(lo))
-    return `تمامی خرده\u200Cمقیاس\u200Cهای این آزمون در سطح متوازن (${numText(pctOf(hi))}٪) قرار دارند.`;
+    return `تمامی خرده\u200Cمقیاس\u200Cهای این آزمون در سطح متوازن (${faNum(pctOf(hi))}٪) قرار دارند.`;
   const part = (s: SubLike) =>
-    `«${esc(s.name)}» (${numText(s.score)} از ${numText(s.max)}، ${numText(pctOf(s))}٪)`;
+    `«${String(s.name ?? "")}» (${faNum(s.score ?? "")} از ${faNum(s.max ?? "")}، ${faNum(pctOf(s))}٪)`;
   return `بالاترین نمره در ${part(hi)} و کمترین نمره در ${part(lo)} ثبت شده است.`;
 }
 
@@ -224,7 +224,7 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
         desc: "کدام بخش\u200Cهای این پرسشنامه نمره بالاتری گرفته\u200Cاند.",
         help: "هر نوار یک خرده\u200Cمقیاس است و عدد کنار آن نمره همان بخش از بیشترین نمره ممکن را نشان می\u200Cدهد. نوار بلندتر یعنی آن جنبه پررنگ\u200Cتر است، نه لزوماً بدتر. نوارها را فقط درون همین پرسشنامه با هم مقایسه کنید.",
       }) +
-      (summary ? `<p class="note"><strong>خلاصه تحلیل نیمرخ:</strong> ${summary}</p>` : "") +
+      (summary ? `<p class="note"><strong>خلاصه تحلیل نیمرخ:</strong> ${esc(summary)}</p>` : "") +
       bars +
       "</div>"
     : "";
@@ -256,7 +256,7 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
     q.items
       .map(
         (item, i) =>
-          `<div class="review-row"><span class="muted">${faNum(i + 1)}.</span> ${esc(item.t)}<br><strong>${answerLabel(itemOptions(q, i), answers[i])}</strong></div>`,
+          `<div class="review-row"><span>${faNum(i + 1)}</span><span>${esc(item.t)}</span><strong>${answerLabel(itemOptions(q, i), answers[i])}</strong></div>`,
       )
       .join("") +
     "</details>";
