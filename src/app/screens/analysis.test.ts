@@ -154,12 +154,17 @@ describe("analysis screen over a small history", () => {
     );
   });
 
-  it("prints through the print button", async () => {
+  it("prints through the print button, leaving controls and exercise blocks off the paper", async () => {
     const { view, click } = await showAnalysis(fixture());
     const print = vi.fn();
     window.print = print;
     click(view.querySelector("#ana-print") as HTMLElement);
     expect(print).toHaveBeenCalledOnce();
+    // The print sheet hides .no-print: only the questionnaire rows and help toggles stay out of it.
+    const printed = [...view.querySelectorAll("button, details")].filter((el) => !el.closest(".no-print"));
+    expect(printed.every((el) => el.matches(".ana-item, .help-toggle"))).toBe(true);
+    expect(printed.filter((el) => el.matches(".ana-item"))).toHaveLength(6);
+    expect(view.querySelector(".banner")?.classList.contains("no-print")).toBe(false);
   });
 });
 
