@@ -84,11 +84,9 @@ describe("install and control", () => {
     const page = await web.newPage();
     await visit(page);
     expect(await cacheNames(page)).toEqual([CACHE_NAME]);
-    const deployed = PRECACHE.filter((a) => existsSync(join(DIST, a === "./" ? "index.html" : a)));
-    // Only the researcher page's files may be absent from a build; the install skips them then.
-    const researcher = ["./researcher.html", "./researcher/dashboard.js"];
-    expect(PRECACHE.filter((a) => !deployed.includes(a) && !researcher.includes(a))).toEqual([]);
-    const expected = deployed.map((a) => new URL(a, web.url).href).sort();
+    const deployedAs = (a: string) => join(DIST, a === "./" ? "index.html" : a);
+    expect(PRECACHE.filter((a) => !existsSync(deployedAs(a)))).toEqual([]);
+    const expected = PRECACHE.map((a) => new URL(a, web.url).href).sort();
     expect((await cachedUrls(page)).sort()).toEqual(expected);
   });
 });
@@ -244,8 +242,8 @@ describe("online", () => {
   });
 });
 
-describe("a new release", () => {
-  // A copy of the site whose worker can be swapped for one with another cache name.
+describe("a copy of the site", () => {
+  // Files can be taken away, and the worker swapped for one with another cache name.
   let root = "";
   let site: { url: string; close(): Promise<void> } | null = null;
   beforeAll(async () => {
@@ -256,6 +254,21 @@ describe("a new release", () => {
   afterAll(async () => {
     await site?.close();
     rmSync(root, { recursive: true, force: true });
+  });
+
+  it("installs and takes control even when precache addresses are missing", async () => {
+    const gone = ["researcher.html", "assets/images/hero-calm.jpg"];
+    const kept = gone.map((f) => [f, readFileSync(join(root, f))] as const);
+    for (const f of gone) rmSync(join(root, f));
+    try {
+      const page = await web.newPage();
+      await visit(page, site?.url);
+      const stored = await cachedUrls(page);
+      expect(stored).toHaveLength(PRECACHE.length - gone.length);
+      for (const f of gone) expect(stored).not.toContain(new URL(f, site?.url).href);
+    } finally {
+      for (const [f, bytes] of kept) writeFileSync(join(root, f), bytes);
+    }
   });
 
   it("removes every other cache when a worker with a new cache name activates", async () => {
