@@ -273,13 +273,14 @@ export function onQuizKey(event: KeyboardEvent): void {
   redraw(null);
 }
 
-// The frame has no slot for the item screen's key handler, so it is wired on the first draw.
-// A later app instance in the same document (tests mount several) replaces the earlier one.
+// The item screen wires its key handler on its first draw when start-up has not done so. A
+// later app instance in the same document (tests mount several) replaces the earlier one.
 const WIRED = Symbol.for("tesmarin.quizKeys");
 type KeyedDocument = Document & { [WIRED]?: AbortController };
 let wiredHere: AbortController | null = null;
 
-function wireQuizKeys(doc: Document = document): void {
+/** Wires the digit keys once per app instance; start-up may call it, the first draw does. */
+export function wireQuizKeys(doc: Document = document): void {
   const d = doc as KeyedDocument;
   if (d[WIRED] && wiredHere === d[WIRED]) return;
   d[WIRED]?.abort();
