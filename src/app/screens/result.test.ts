@@ -218,6 +218,8 @@ describe("result screen", () => {
       },
     );
     hostile.subscales[0] = { ...hostile.subscales[0], pct: "9;x" as never, name: "<u>n</u>" };
+    // A damaged entry in the stored list is skipped rather than breaking the screen.
+    hostile.subscales.push(null as never);
     const app = await showResult([hostile]);
     expect(app.view.querySelector("img[src=x], b, u, i")).toBeNull();
     expect(app.$(".gauge .value").getAttribute("stroke")).toBe("var(--good)");

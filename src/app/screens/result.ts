@@ -113,7 +113,9 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
   const validity = effectiveValidity(r, q);
   const consent = state.study.consentGiven === true;
   const synced = r.synced === true;
-  const subs = Array.isArray(r.subscales) ? (r.subscales as SubLike[]) : [];
+  const subs = Array.isArray(r.subscales)
+    ? (r.subscales as unknown[]).filter((s): s is SubLike => typeof s === "object" && s !== null)
+    : [];
   const alerts = texts(r.flags);
   const validityMessages =
     validity.status !== "valid" && Array.isArray(validity.flags)
