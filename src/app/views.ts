@@ -2,12 +2,14 @@
 import { renderAnalysis } from "./screens/analysis";
 import { renderDetail } from "./screens/detail";
 import { renderGuide } from "./screens/guide";
+import { renderHistory } from "./screens/history";
 import { renderHome } from "./screens/home";
 import { renderImcs } from "./screens/imcs";
 import { renderLibrary } from "./screens/library";
 import { renderQuiz } from "./screens/quiz";
 import { renderResult } from "./screens/result";
 import { renderRgt } from "./screens/rgt";
+import { renderSettings } from "./screens/settings";
 import type { ViewName } from "./types";
 
 /** A screen rebuilds the whole view region from one template, then binds its handlers inside it. */
@@ -27,4 +29,6 @@ export const VIEWS: Partial<Record<ViewName, Screen>> = {
   rgt: renderRgt,
   imcs: renderImcs,
   guide: renderGuide,
+  history: renderHistory,
+  settings: renderSettings,
 };

@@ -1,0 +1,328 @@
+/**
+ * Files made and read on the device: the full backup, the two personal analytics exports, the
+ * import that merges a backup (or an analytics JSON export) back in, and clearing local data.
+ */
+import { askConfirm } from "./kit/dialog";
+import { faNum, showToast } from "./kit/text";
+import { CAT_MAP, CATALOG, Q_MAP } from "./modules";
+import { render } from "./nav";
+import { saveDrafts, saveHistory, saveIdiographic, state } from "./state/state";
+import { updateSyncPill } from "./sync/pill";
+import type { HistoryRecord, IdiographicRecord, StudyProfile } from "./types";
+
+export const BACKUP_TEXTS = {
+  csvSaved: "خروجی CSV تحلیلی دانلود شد.",
+  jsonSaved: "خروجی JSON تحلیلی دانلود شد.",
+  backupSaved: "فایل پشتیبان دانلود شد.",
+  imported: (n: number) => `${faNum(n)} رکورد با موفقیت بازیابی شد.`,
+  importFailed: "خطا در خواندن فایل پشتیبان.",
+  clearTitle: "پاک\u200Cسازی داده\u200Cهای دستگاه",
+  clearMessage:
+    "تمام تاریخچه، شبکه\u200Cهای خزانه و لحظه\u200Cهای نوآورانه روی این دستگاه پاک خواهند شد. ادامه می\u200Cدهید؟",
+  clearOk: "پاک\u200Cسازی",
+  cleared: "داده\u200Cهای محلی پاک شدند.",
+  analyticsNote: "خروجی تحلیلی شخصی؛ داده هویتی یا شرکت\u200Cکننده در آن نیست.",
+} as const;
+
+export const CSV_TYPE = "text/csv;charset=utf-8";
+export const JSON_TYPE = "application/json;charset=utf-8";
+
+/** Column names of the analytics table, in order. */
+export const CSV_COLUMNS = [
+  "completed_at",
+  "questionnaire_id",
+  "questionnaire_title",
+  "category",
+  "total",
+  "min",
+  "max",
+  "pct",
+  "t_score",
+  "band_label",
+  "band_tone",
+  "validity_status",
+  "duration_sec",
+  "synced",
+] as const;
+
+/** The full backup, members in file order. */
+export interface BackupFile {
+  exportedAt: string;
+  version: string;
+  study: StudyProfile;
+  favorites: string[];
+  history: HistoryRecord[];
+  idiographic: IdiographicRecord[];
+}
+
+/** The personal analytics JSON export, members in file order. */
+export interface AnalyticsJsonFile {
+  exportedAt: string;
+  appVersion: string;
+  note: string;
+  history: HistoryRecord[];
+  idiographic: IdiographicRecord[];
+}
+
+/** Text that a spreadsheet would run as a formula when it opens the file. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * One CSV field: a text holding a comma, a double quote, CR or LF goes between double quotes
+ * with inner quotes doubled; a missing value is an empty field. A text that starts like a
+ * formula gets a leading apostrophe, since the table is meant to be opened in a spreadsheet and
+ * imported records can carry any text; numbers are written as they are, a minus sign included.
+ *
+ * @example csvEscape('a "b", c') // '"a ""b"", c"'
+ */
+export function csvEscape(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  let text = String(value);
+  if (FORMULA_START.test(text)) text = `'${text}`;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+function timeOf(iso: unknown): number {
+  const t = typeof iso === "string" ? Date.parse(iso) : Number.NaN;
+  // A time that cannot be read sorts after every readable one, keeping its order.
+  return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t;
+}
+
+/** A copy of the list, newest first by the given time field; equal times keep their order. */
+export function newestFirst<T>(list: readonly T[], field: keyof T): T[] {
+  return list
+    .map((item, at) => ({ item, at, t: timeOf(item[field]) }))
+    .sort((a, b) => (b.t === a.t ? a.at - b.at : b.t > a.t ? 1 : -1))
+    .map((e) => e.item);
+}
+
+function csvLine(r: HistoryRecord): string {
+  const q = Q_MAP.get(r.questionnaireId);
+  const cat = q ? CAT_MAP.get(q.cat) : undefined;
+  const validity = r.validity as { status?: unknown } | null | undefined;
+  const cells: unknown[] = [
+    r.completedAt,
+    r.questionnaireId,
+    q ? q.title : "",
+    q ? (cat?.name ?? "") : "",
+    r.total,
+    r.min,
+    r.max,
+    r.pct,
+    typeof r.tScore === "number" ? r.tScore : "",
+    r.bandLabel,
+    r.bandTone,
+    validity && typeof validity === "object" ? validity.status : "",
+    r.durationSec ? r.durationSec : 0,
+    r.synced === true ? 1 : 0,
+  ];
+  return cells.map(csvEscape).join(",");
+}
+
+/** The analytics table of the current history: byte-order mark, CRLF line ends, newest first. */
+export function analyticsCsv(): string {
+  const lines = [CSV_COLUMNS.join(","), ...newestFirst(state.history, "completedAt").map(csvLine)];
+  return `\uFEFF${lines.join("\r\n")}`;
+}
+
+function appVersion(): string {
+  return CATALOG?.version ?? "";
+}
+
+/** The analytics JSON export of the current records. */
+export function analyticsJson(): string {
+  const file: AnalyticsJsonFile = {
+    exportedAt: new Date().toISOString(),
+    appVersion: appVersion(),
+    note: BACKUP_TEXTS.analyticsNote,
+    history: state.history,
+    idiographic: state.idiographic,
+  };
+  return JSON.stringify(file, null, 2);
+}
+
+/** The backup file of the current state. */
+export function backupJson(): string {
+  const file: BackupFile = {
+    exportedAt: new Date().toISOString(),
+    version: appVersion(),
+    study: state.study,
+    favorites: state.favorites,
+    history: state.history,
+    idiographic: state.idiographic,
+  };
+  return JSON.stringify(file, null, 2);
+}
+
+/** The object address stays valid a moment after the click: some browsers read it later. */
+const RELEASE_MS = 1000;
+
+/** Saves generated text as a file through a temporary download link. */
+export function downloadBlob(filename: string, content: string, type = "application/octet-stream"): void {
+  const url = URL.createObjectURL(new Blob([content], { type }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = filename;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), RELEASE_MS);
+}
+
+/** Today's UTC date as YYYY-MM-DD. */
+function utcDate(): string {
+  return new Date().toISOString().slice(0, 10);
+}
+
+/** Saves the CSV export for "csv", the JSON export for any other kind. */
+export function exportAnalytics(kind: string): void {
+  const date = utcDate();
+  if (kind === "csv") {
+    downloadBlob(`tesmarin-analysis-${date}.csv`, analyticsCsv(), CSV_TYPE);
+    showToast(BACKUP_TEXTS.csvSaved);
+  } else {
+    downloadBlob(`tesmarin-analysis-${date}.json`, analyticsJson(), JSON_TYPE);
+    showToast(BACKUP_TEXTS.jsonSaved);
+  }
+}
+
+/**
+ * The participant code as it may stand in a file name: a code that the settings form accepts
+ * is kept as it is; any other character (a stored profile can hold anything) becomes "_".
+ */
+export function backupFileName(participantId: unknown): string {
+  const code = String(participantId ?? "").replace(/[^A-Za-z0-9_-]/g, "_");
+  return `tesmarin-backup-${code}.json`;
+}
+
+/** Saves the full backup file. */
+export function exportLocalBackup(): void {
+  downloadBlob(backupFileName(state.study.participantId), backupJson(), JSON_TYPE);
+  showToast(BACKUP_TEXTS.backupSaved);
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A record id as the app compares and sends it: a non-empty text. */
+function hasId(value: unknown): value is { id: string } {
+  return isPlainRecord(value) && typeof value.id === "string" && value.id !== "";
+}
+
+/** What an import would make of the device's lists, or null when the file is no backup. */
+export interface MergeResult {
+  history: HistoryRecord[];
+  idiographic: IdiographicRecord[] | null;
+  added: number;
+}
+
+function addNew<T extends { id: string }>(
+  own: readonly T[],
+  incoming: readonly unknown[],
+  accept: (entry: { id: string } & Record<string, unknown>) => boolean,
+): { list: T[]; added: number } {
+  const seen = new Set(own.map((r) => r?.id));
+  const list = [...own];
+  let added = 0;
+  for (const entry of incoming) {
+    if (!hasId(entry) || seen.has(entry.id) || !accept(entry as { id: string } & Record<string, unknown>))
+      continue;
+    list.push(entry as unknown as T);
+    seen.add(entry.id);
+    added++;
+  }
+  return { list, added };
+}
+
+/**
+ * Merges a parsed file into copies of the device's lists: history records with a new id and a
+ * questionnaire of the catalogue, idiographic records with a new id; both lists newest first.
+ * Gives null when the file has no history list. The device's lists are not touched.
+ */
+export function mergeBackup(parsed: unknown): MergeResult | null {
+  if (!isPlainRecord(parsed) || !Array.isArray(parsed.history)) return null;
+  const h = addNew<HistoryRecord>(
+    state.history,
+    parsed.history,
+    (e) => typeof e.questionnaireId === "string" && Q_MAP.has(e.questionnaireId),
+  );
+  let idiographic: IdiographicRecord[] | null = null;
+  let added = h.added;
+  if (Array.isArray(parsed.idiographic)) {
+    const i = addNew<IdiographicRecord>(state.idiographic, parsed.idiographic, () => true);
+    idiographic = newestFirst(i.list, "createdAt");
+    added += i.added;
+  }
+  return { history: newestFirst(h.list, "completedAt"), idiographic, added };
+}
+
+/** Reads a chosen file's text, merges it and saves; any failure changes nothing. */
+export async function importFile(file: Blob): Promise<void> {
+  let merged: MergeResult | null = null;
+  try {
+    merged = mergeBackup(JSON.parse(await file.text()));
+  } catch {
+    merged = null;
+  }
+  if (!merged) {
+    showToast(BACKUP_TEXTS.importFailed);
+    return;
+  }
+  state.history = merged.history;
+  saveHistory();
+  if (merged.idiographic) {
+    state.idiographic = merged.idiographic;
+    saveIdiographic();
+  }
+  updateSyncPill();
+  showToast(BACKUP_TEXTS.imported(merged.added));
+  render();
+}
+
+/** Change handler of the hidden file input: imports the first chosen file. */
+export async function importLocalBackup(event: Event): Promise<void> {
+  const input = event.target as HTMLInputElement | null;
+  const file = input?.files?.[0];
+  // Reset at once, so that choosing the same file again starts another import.
+  if (input) input.value = "";
+  if (!file) return;
+  await importFile(file);
+}
+
+const wiredInputs = new WeakSet<Element>();
+
+/** Binds the page's file input to the import, once per input element. */
+export function wireImportInput(): void {
+  const input = document.getElementById("import-file");
+  if (!input || wiredInputs.has(input)) return;
+  wiredInputs.add(input);
+  input.addEventListener("change", (event) => void importLocalBackup(event));
+}
+
+/** Opens the file picker of the import. */
+export function openImportPicker(): void {
+  wireImportInput();
+  document.getElementById("import-file")?.click();
+}
+
+/**
+ * Empties the history, the idiographic records and the drafts after confirmation; the study
+ * profile, settings, favourites, exercise log and reminder preferences stay.
+ */
+export async function clearLocalData(): Promise<boolean> {
+  const ok = await askConfirm(BACKUP_TEXTS.clearTitle, BACKUP_TEXTS.clearMessage, BACKUP_TEXTS.clearOk);
+  if (!ok) return false;
+  state.history = [];
+  state.idiographic = [];
+  state.drafts = {};
+  saveHistory();
+  saveIdiographic();
+  saveDrafts();
+  updateSyncPill();
+  showToast(BACKUP_TEXTS.cleared);
+  render();
+  return true;
+}

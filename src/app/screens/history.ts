@@ -1,0 +1,130 @@
+/** The history screen: every completed run, newest first, filtered by category. */
+import { hooks } from "../hooks";
+import { askConfirm } from "../kit/dialog";
+import { esc, faNum, fmtDate, showToast } from "../kit/text";
+import { toneColorVar, toneName } from "../kit/tone";
+import { sectionBanner } from "../media";
+import { CATALOG, Q_MAP } from "../modules";
+import { navigate } from "../nav";
+import { saveHistory, state } from "../state/state";
+import { totalPendingCount, updateSyncPill } from "../sync/pill";
+import type { HistoryRecord } from "../types";
+
+export const HISTORY_TEXTS = {
+  deleteTitle: "حذف نتیجه",
+  deleteMessage: "آیا این رکورد از تاریخچه دستگاه حذف شود؟",
+  deleteOk: "حذف",
+  deleted: "رکورد از دستگاه حذف شد.",
+  synced: "همگام\u200Cسازی\u200Cشده",
+  queued: "در صف ارسال",
+  deviceOnly: "فقط روی این دستگاه",
+  suspect: "روایی مشکوک",
+  empty: "هنوز نتیجه\u200Cای ثبت نشده است.",
+} as const;
+
+const HISTORY_ICON =
+  '<svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true" focusable="false"><path d="M3.5 12a8.5 8.5 0 1 0 2.5-6M3 3v4h4M12 7.5V12l3 2" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+const BIN_ICON =
+  '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5M14 11v5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+
+function toneSpan(text: string, tone: string): string {
+  return `<span class="tone-${toneName(tone)}">${esc(text)}</span>`;
+}
+
+function syncState(r: HistoryRecord): string {
+  if (r.synced === true) return toneSpan(HISTORY_TEXTS.synced, "good");
+  return toneSpan(state.study.consentGiven ? HISTORY_TEXTS.queued : HISTORY_TEXTS.deviceOnly, "mild");
+}
+
+/** The markup of one row: open area with title and meta line, the score, the delete button. */
+export function historyRow(r: HistoryRecord): string {
+  const title = Q_MAP.get(r.questionnaireId)?.title ?? r.questionnaireId;
+  const validity = r.validity as { status?: unknown } | null | undefined;
+  const meta = [esc(fmtDate(r.completedAt)), syncState(r)];
+  if (validity && typeof validity === "object" && validity.status === "suspect")
+    meta.push(toneSpan(HISTORY_TEXTS.suspect, "high"));
+  const id = esc(r.id);
+  return (
+    '<div class="h-row">' +
+    `<button type="button" class="h-main" data-open-res="${id}">` +
+    `<span class="stack"><strong>${esc(title)}</strong><span class="small muted">${meta.join(" · ")}</span></span>` +
+    `<span class="h-score"><span class="stack"><strong style="color: ${toneColorVar(r.bandTone)}">${esc(faNum(r.total ?? ""))}</strong>` +
+    `<span class="small muted">${esc(r.bandLabel ?? "")}</span></span></span>` +
+    "</button>" +
+    `<button type="button" class="h-del" data-del="${id}" aria-label="حذف رکورد" title="حذف رکورد">${BIN_ICON}</button>` +
+    "</div>"
+  );
+}
+
+function banner(): string {
+  const pending = totalPendingCount();
+  const action =
+    pending > 0
+      ? `<button type="button" class="btn btn-primary btn-sm" id="hist-sync">ارسال (${faNum(pending)})</button>`
+      : "";
+  return sectionBanner({
+    img: "assets/images/section-history.jpg",
+    imgAlt: "دفترچه\u200Cهای کتانی با روبان فیروزه\u200Cای، نمادی از تاریخچه و پیگیری روند تغییرات",
+    gif: "journey-timeline",
+    gifAlt: "انیمیشن مسیر پیشرفت و تاریخچه ارزیابی\u200Cها",
+    eyebrow: "روند تغییرات در طول زمان",
+    title: "تاریخچه ارزیابی\u200Cها",
+    desc: `${faNum(state.history.length)} نتیجه ثبت\u200Cشده روی دستگاه · پیگیری روند و مقایسه دوره\u200Cای`,
+    actionHtml: action,
+  });
+}
+
+function chip(filter: string, label: string): string {
+  const pressed = state.historyCat === filter;
+  return `<button type="button" class="chip" data-hcat="${esc(filter)}" aria-pressed="${pressed}">${esc(label)}</button>`;
+}
+
+function chipRow(): string {
+  if (state.history.length === 0) return "";
+  const named = new Set(state.history.map((r) => r.categoryId));
+  const chips = [chip("all", `همه (${faNum(state.history.length)})`)];
+  for (const c of CATALOG?.categories ?? []) if (named.has(c.id)) chips.push(chip(c.id, c.name));
+  return `<div class="chips" role="group" aria-label="فیلتر دسته">${chips.join("")}</div>`;
+}
+
+function rows(): string {
+  const cat = state.historyCat;
+  const shown = cat === "all" ? state.history : state.history.filter((r) => r.categoryId === cat);
+  if (shown.length > 0) return `<div class="h-list">${shown.map(historyRow).join("")}</div>`;
+  return (
+    '<div class="card pad empty">' +
+    HISTORY_ICON +
+    `<p>${HISTORY_TEXTS.empty}</p>` +
+    '<button type="button" class="btn btn-primary" id="hist-start">رفتن به کتابخانه</button>' +
+    "</div>"
+  );
+}
+
+/** Removes a record from the device after confirmation; nothing is sent to the server. */
+export async function deleteHistoryRecord(id: string, view: HTMLElement): Promise<void> {
+  const ok = await askConfirm(HISTORY_TEXTS.deleteTitle, HISTORY_TEXTS.deleteMessage, HISTORY_TEXTS.deleteOk);
+  if (!ok) return;
+  state.history = state.history.filter((r) => r.id !== id);
+  saveHistory();
+  updateSyncPill();
+  renderHistory(view);
+  showToast(HISTORY_TEXTS.deleted);
+}
+
+/** Draws the history screen into the view region and binds its controls. */
+export function renderHistory(view: HTMLElement): void {
+  view.innerHTML = `<div class="screen history">${banner()}<section class="section">${chipRow()}${rows()}</section></div>`;
+
+  view.querySelector("#hist-sync")?.addEventListener("click", () => void hooks.syncPending?.(false));
+  view.querySelector("#hist-start")?.addEventListener("click", () => navigate("library"));
+  for (const el of view.querySelectorAll<HTMLElement>("[data-hcat]"))
+    el.addEventListener("click", () => {
+      state.historyCat = el.getAttribute("data-hcat") ?? "all";
+      // In place: the scroll position stays.
+      renderHistory(view);
+    });
+  for (const el of view.querySelectorAll<HTMLElement>("[data-open-res]"))
+    el.addEventListener("click", () => navigate("result", el.getAttribute("data-open-res")));
+  for (const el of view.querySelectorAll<HTMLElement>("[data-del]"))
+    el.addEventListener("click", () => void deleteHistoryRecord(el.getAttribute("data-del") ?? "", view));
+}

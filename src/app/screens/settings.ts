@@ -1,0 +1,438 @@
+/**
+ * The settings screen: study profile and server, research queue, demographics summary, review
+ * reminder, display preferences, backup and data, validity notes and help lines.
+ */
+import {
+  clearLocalData,
+  exportAnalytics,
+  exportLocalBackup,
+  openImportPicker,
+  wireImportInput,
+} from "../backup";
+import { demoLabel } from "../dialogs/labels";
+import { hooks } from "../hooks";
+import { cardHead } from "../kit/heads";
+import { applyPreferences, normalizeFontScale } from "../kit/preferences";
+import { esc, faNum, fmtDate, showToast } from "../kit/text";
+import { tonePill } from "../kit/tone";
+import { sectionBanner } from "../media";
+import { CATALOG } from "../modules";
+import { navigate } from "../nav";
+import { saveReminderPrefs, saveSettings, saveStudy, state } from "../state/state";
+import { totalPendingCount, updateSyncPill } from "../sync/pill";
+import type { AppSettings, StudyProfile } from "../types";
+
+export const SETTINGS_TEXTS = {
+  saved: "تنظیمات ذخیره شد.",
+  reminderSaved: "ساعت یادآور ذخیره شد.",
+  reminderInvalid: "ساعت یادآور را به شکل ساعت و دقیقه وارد کن؛ مثلاً ۲۰:۳۰.",
+  displayReset: "تنظیمات نمایش به حالت پیش\u200Cفرض بازگشت.",
+  notRecorded: "ثبت نشده",
+  noSync: "هنوز همگام\u200Cسازی انجام نشده است",
+} as const;
+
+export const DEFAULT_REMINDER_TIME = "20:00";
+
+/** Participant and study codes: 3 to 64 ASCII letters, digits, underscores and hyphens. */
+export const CODE_PATTERN = "[A-Za-z0-9_\\-]{3,64}";
+const CODE_RE = new RegExp(`^${CODE_PATTERN}$`);
+const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** What the study profile form holds, as typed. */
+export interface StudyFormValues {
+  participantId: string;
+  studyCode: string;
+  serverUrl: string;
+}
+
+/**
+ * The form's own rules, also checked by script so that they hold where the platform's form
+ * checks are missing: both codes match the code pattern as typed, and a server address, when
+ * given, is an absolute web address.
+ */
+export function studyFormValid(v: StudyFormValues): boolean {
+  if (!CODE_RE.test(v.participantId) || !CODE_RE.test(v.studyCode)) return false;
+  const server = v.serverUrl.trim();
+  if (!server) return true;
+  try {
+    const url = new URL(server);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/** A reminder time as stored: "HH:MM", "20:00" for an empty field, null for anything else. */
+export function reminderTimeFrom(value: string): string | null {
+  const text = value.trim();
+  if (!text) return DEFAULT_REMINDER_TIME;
+  // Some platforms add seconds to a time field's value.
+  const hm = /^\d{2}:\d{2}:\d{2}(\.\d+)?$/.test(text) ? text.slice(0, 5) : text;
+  return TIME_RE.test(hm) ? hm : null;
+}
+
+/** The children row of the demographics summary; "" means not recorded. */
+export function childrenText(profile: Pick<StudyProfile, "maritalStatus" | "childrenCount">): string {
+  if (profile.maritalStatus === "single") return "ندارد (مجرد)";
+  const raw = profile.childrenCount as unknown;
+  if (raw === null || raw === undefined || raw === "") return "";
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) return "";
+  return n >= 5 ? "۵ یا بیشتر" : faNum(n);
+}
+
+const byId = <T extends HTMLElement>(view: HTMLElement, id: string): T | null =>
+  view.querySelector<T>(`#${id}`);
+
+function banner(): string {
+  return sectionBanner({
+    img: "assets/images/section-research-guide.svg",
+    w: 800,
+    h: 450,
+    imgAlt: "کتاب\u200Cهای پژوهشی و منشوری از نور، نمادی از حریم خصوصی و پژوهش دانشگاهی",
+    gif: "sync-shield",
+    gifAlt: "انیمیشن سپر حریم خصوصی و همگام\u200Cسازی پژوهشی",
+    eyebrow: "حریم خصوصی، نمایش و پژوهش",
+    title: "تنظیمات و پژوهش دانشگاهی",
+    desc: "مدیریت رضایت\u200Cنامه ناشناس، همگام\u200Cسازی آفلاین با سرور، پوسته نمایش و پشتیبان\u200Cگیری داده\u200Cها.",
+  });
+}
+
+/** A card heading with a pill (or a button) beside the title, before the help toggle. */
+function headWith(head: string, side: string): string {
+  return head.replace('<button type="button" class="help-toggle', (toggle) => side + toggle);
+}
+
+function profileCard(): string {
+  const s = state.study;
+  const pill = s.consentGiven ? tonePill("رضایت\u200Cنامه فعال", "good") : tonePill("غیرفعال", "mild");
+  const lastSync = s.lastSyncAt
+    ? `آخرین همگام\u200Cسازی: ${esc(fmtDate(s.lastSyncAt))}`
+    : SETTINGS_TEXTS.noSync;
+  const code = (id: string, label: string, value: string) =>
+    `<label class="field"><span>${label}</span>` +
+    `<input id="${id}" class="input" dir="ltr" required minlength="3" maxlength="64" pattern="${CODE_PATTERN}" autocomplete="off" value="${esc(value)}"></label>`;
+  return (
+    '<section class="card pad" aria-labelledby="set-profile-title">' +
+    headWith(
+      cardHead({
+        id: "set-profile",
+        title: "پروفایل شرکت\u200Cکننده و سرور پژوهش",
+        desc: "کد ناشناس، کد پژوهش و آدرس سرور را اینجا مدیریت کن.",
+        help: "کد شرکت\u200Cکننده تصادفی است و هیچ نام یا شماره تلفنی از تو ثبت نمی\u200Cشود. تا رضایت ندهی، چیزی به سرور فرستاده نمی\u200Cشود. اگر آدرس سرور را خالی بگذاری، همین نشانی که برنامه از آن باز شده به کار می\u200Cرود؛ ارسال\u200Cها تا برقراری اتصال در صف آفلاین می\u200Cمانند.",
+      }),
+      pill,
+    ) +
+    '<form id="study-settings-form" class="stack">' +
+    code("set-pid", "کد شرکت\u200Cکننده (ناشناس)", s.participantId) +
+    code("set-study", "کد پژوهش", s.studyCode) +
+    '<label class="field"><span>آدرس سرور پژوهش (خالی = همین سرور)</span>' +
+    `<input id="set-server" class="input" type="url" dir="ltr" autocomplete="off" placeholder="https://psy-research.university.ac.ir" value="${esc(s.serverUrl)}"></label>` +
+    `<label class="checkbox-row"><input type="checkbox" id="set-consent"${s.consentGiven === true ? " checked" : ""}>` +
+    "<span>رضایت آگاهانه برای ارسال و ذخیره ناشناس پاسخ\u200Cهای کمی و فردنگر در سرور پژوهش دانشگاهی را تأیید می\u200Cکنم.</span></label>" +
+    '<div class="row">' +
+    '<button type="submit" class="btn btn-primary">ذخیره و همگام\u200Cسازی</button>' +
+    `<button type="button" class="btn btn-ghost" id="btn-sync-manual">ارسال صف (${faNum(totalPendingCount())})</button>` +
+    "</div></form>" +
+    `<p class="small muted" id="set-last-sync">${lastSync}</p>` +
+    '<a class="link-btn" href="researcher.html">ورود به پنل پژوهشگر ←</a>' +
+    "</section>"
+  );
+}
+
+const DEMO_ROWS: readonly [string, keyof StudyProfile][] = [
+  ["بازه سنی", "ageGroup"],
+  ["جنسیت", "gender"],
+  ["وضعیت تأهل", "maritalStatus"],
+  ["تعداد فرزندان", "childrenCount"],
+  ["تحصیلات", "education"],
+  ["شغل", "occupation"],
+];
+
+function demographicsCard(): string {
+  const s = state.study;
+  const pill =
+    s.demographicsCompleted === true ? tonePill("تکمیل شده", "good") : tonePill("تکمیل نشده", "mild");
+  const rows = DEMO_ROWS.map(([label, field]) => {
+    const value = field === "childrenCount" ? childrenText(s) : demoLabel(field, s[field]);
+    return `<dt>${label}</dt><dd>${esc(value || SETTINGS_TEXTS.notRecorded)}</dd>`;
+  }).join("");
+  return (
+    '<section class="card pad" aria-labelledby="set-demo-title">' +
+    headWith(
+      cardHead({
+        id: "set-demo",
+        title: "اطلاعات جمعیت\u200Cشناختی",
+        desc: "شش پاسخ کوتاه ناشناس برای تحلیل گروهی پژوهش.",
+        help: "این پاسخ\u200Cها فقط برای مقایسه گروه\u200Cها در پژوهش به کار می\u200Cروند و هرگز در نمره\u200Cهای تو اثری ندارند. هر زمان می\u200Cتوانی آن\u200Cها را ویرایش کنی و تا رضایت ندهی، فقط روی همین دستگاه می\u200Cمانند.",
+      }),
+      pill,
+    ) +
+    `<dl class="kv" id="set-demo-summary">${rows}</dl>` +
+    '<button type="button" class="btn btn-ghost btn-block" id="edit-demographics">ویرایش اطلاعات جمعیت\u200Cشناختی</button>' +
+    "</section>"
+  );
+}
+
+function switchButton(id: string, label: string, on: boolean): string {
+  return `<button type="button" class="switch" id="${id}" aria-label="${label}" aria-pressed="${on}"></button>`;
+}
+
+function setRow(title: string, note: string, control: string): string {
+  return `<div class="set-row"><div><strong>${title}</strong><small>${note}</small></div>${control}</div>`;
+}
+
+function reminderCard(): string {
+  const prefs = state.reminderPrefs;
+  const time =
+    typeof prefs.reminderTime === "string" && TIME_RE.test(prefs.reminderTime) ? prefs.reminderTime : "";
+  return (
+    '<section class="card pad" aria-label="یادآور مرور منظم">' +
+    setRow(
+      "یادآور مرور منظم",
+      "یادآور درون\u200Cبرنامه\u200Cای؛ زمانی که اپ باز است نمایش داده می\u200Cشود",
+      switchButton("sw-reminder", "یادآور مرور منظم", prefs.reminderEnabled === true),
+    ) +
+    `<label class="field"><span>ساعت یادآور</span><input id="set-reminder-time" class="input" type="time" dir="ltr" value="${time}"></label>` +
+    "</section>"
+  );
+}
+
+const THEMES: readonly [AppSettings["theme"], string][] = [
+  ["light", "روشن"],
+  ["auto", "خودکار"],
+  ["dark", "تیره"],
+];
+const FONTS: readonly [number, string][] = [
+  [0.9, "کوچک"],
+  [1, "عادی"],
+  [1.15, "بزرگ"],
+  [1.3, "خیلی بزرگ"],
+];
+
+function displayCard(): string {
+  const st = state.settings;
+  const fontScale = normalizeFontScale(st.fontScale);
+  const segs = (label: string, items: string) =>
+    `<div class="segmented" role="group" aria-label="${label}">${items}</div>`;
+  const themeSegs = THEMES.map(
+    ([value, text]) =>
+      `<button type="button" class="seg" data-theme="${value}" aria-pressed="${st.theme === value}">${text}</button>`,
+  ).join("");
+  const fontSegs = FONTS.map(
+    ([value, text]) =>
+      `<button type="button" class="seg" data-font="${value}" aria-pressed="${fontScale === value}">${text}</button>`,
+  ).join("");
+  return (
+    '<section class="card pad" aria-labelledby="set-display-title">' +
+    cardHead({
+      id: "set-display",
+      title: "نمایش و دسترس\u200Cپذیری",
+      desc: "پوسته، اندازه قلم، حرکت و رفتار پرسشنامه را تنظیم کن.",
+      help: "این تنظیم\u200Cها فقط ظاهر و راحتی کار را تغییر می\u200Cدهند و هیچ اثری بر نمره\u200Cها ندارند. قلم بزرگ\u200Cتر برای چشم خسته و خواندن روی گوشی مناسب است و کاهش حرکت، انیمیشن\u200Cها را تقریباً خاموش می\u200Cکند.",
+    }) +
+    setRow("پوسته نمایش", "حالت روشن، تیره یا هماهنگ با سیستم", segs("پوسته نمایش", themeSegs)) +
+    setRow("اندازه قلم", "خوانایی متن پرسش\u200Cها", segs("اندازه قلم", fontSegs)) +
+    setRow(
+      "کاهش حرکت و انیمیشن",
+      "مناسب حساسیت به حرکت یا تمرکز دشوار",
+      switchButton("sw-reduce-motion", "کاهش حرکت و انیمیشن", st.reduceMotion === true),
+    ) +
+    setRow(
+      "بازنشانی نمایش",
+      "بازگشت پوسته، اندازه قلم و حرکت به حالت پیش\u200Cفرض",
+      '<button type="button" class="btn btn-ghost btn-sm" id="set-reset-display">بازنشانی</button>',
+    ) +
+    setRow(
+      "رفتن خودکار به سؤال بعدی",
+      "بلافاصله پس از انتخاب گزینه",
+      switchButton("sw-autoadv", "رفتن خودکار به سؤال بعدی", st.autoAdvance === true),
+    ) +
+    setRow(
+      "همگام\u200Cسازی خودکار با سرور",
+      "ارسال خودکار نتایج پس از اتمام هر آزمون",
+      switchButton("sw-autosync", "همگام\u200Cسازی خودکار", state.study.autoSync === true),
+    ) +
+    "</section>"
+  );
+}
+
+function backupCard(): string {
+  return (
+    '<section class="card pad" aria-labelledby="set-backup-title">' +
+    cardHead({
+      id: "set-backup",
+      title: "پشتیبان\u200Cگیری و خروجی داده",
+      desc: "پشتیبان کامل بگیر یا داده\u200Cهای این دستگاه را پاک کن.",
+      help: "پشتیبان کامل، پروفایل پژوهشی، نشان\u200Cشده\u200Cها، تاریخچه پرسشنامه\u200Cها و شبکه\u200Cها و لحظه\u200Cهای ثبت\u200Cشده را در یک فایل نگه می\u200Cدارد و با «بازیابی از فایل» برمی\u200Cگردد. خروجی\u200Cهای تحلیلی برای جدول و گزارش\u200Cاند. پاک کردن داده\u200Cها برگشت\u200Cپذیر نیست؛ پیش از آن پشتیبان بگیر.",
+    }) +
+    '<div class="actions-grid grid-2 no-print">' +
+    '<button type="button" class="btn btn-ghost" id="btn-export-local">پشتیبان کامل</button>' +
+    '<button type="button" class="btn btn-ghost" id="btn-import-local">بازیابی از فایل</button>' +
+    '<button type="button" class="btn btn-ghost" id="btn-export-csv">خروجی تحلیلی جدولی</button>' +
+    '<button type="button" class="btn btn-ghost" id="btn-export-json">خروجی تحلیلی داده</button>' +
+    "</div>" +
+    '<button type="button" class="btn btn-danger btn-block" id="btn-clear-local">پاک کردن داده\u200Cهای روی این دستگاه</button>' +
+    "</section>"
+  );
+}
+
+function validityCard(): string {
+  return (
+    '<section class="card pad" aria-labelledby="set-validity-title">' +
+    cardHead({
+      id: "set-validity",
+      title: "درباره اعتبار ابزارها",
+      desc: "این ابزارها چه می\u200Cسنجند و چه محدودیتی دارند.",
+      help: "هر پرسشنامه برای سنجش یک حوزه ساخته شده و نتیجه\u200Cاش تصویری از پاسخ\u200Cهای همان لحظه است. خستگی، عجله یا حال آن روز می\u200Cتواند نمره را جابه\u200Cجا کند؛ برای همین روایی پاسخ\u200Cها هم بررسی می\u200Cشود.",
+    }) +
+    '<ul class="stack small">' +
+    "<li>ترجمه\u200Cهای فارسی این ابزارها غیررسمی\u200Cاند و هنوز به\u200Cطور رسمی اعتبارسنجی نشده\u200Cاند؛ نتیجه\u200Cها برای غربالگری، خودشناسی و پژوهش دانشگاهی\u200Cاند.</li>" +
+    "<li>هر نمره یک نتیجه غربالگری است و تشخیص نیست؛ تشخیص فقط با ارزیابی یک متخصص سلامت روان ممکن است.</li>" +
+    "<li>استفاده تجاری از ابزارهایی که شرایط محدود دارند، به اجازه صریح صاحب حق نیاز دارد؛ شرایط هر ابزار در فایل شرایط استفاده ابزارها آمده است.</li>" +
+    "</ul></section>"
+  );
+}
+
+function aboutCard(): string {
+  const questionnaires = CATALOG?.list.length ?? 0;
+  const categories = CATALOG?.categories.length ?? 0;
+  return (
+    '<section class="card pad" aria-labelledby="set-about-title">' +
+    headWith(
+      cardHead({
+        id: "set-about",
+        title: "درباره تسمارین و خطوط کمک فوری",
+        desc: "این ابزار چیست و در بحران کجا تماس بگیریم.",
+        help: "تسمارین برای خودشناسی و غربالگری است و جای درمان یا دارو را نمی\u200Cگیرد. خط\u200Cهای ۱۴۸۰ و ۱۲۳ رایگان\u200Cاند و همیشه پاسخ می\u200Cدهند. اگر در خطر فوری هستی، همین حالا با اورژانس تماس بگیر.",
+      }),
+      '<button type="button" class="link-btn" id="set-open-guide">راهنمای علمی</button>',
+    ) +
+    `<p>تسمارین ${faNum(questionnaires)} پرسشنامه در ${faNum(categories)} دسته را، از ابزارهای هنجاری تا فردنگر، همراه با کارگاه\u200Cهای تعاملی خودشناسی، کنترل روایی پاسخ\u200Cها و استانداردسازی نمره T در اختیارت می\u200Cگذارد.</p>` +
+    '<p class="note">خطوط مشاوره و اورژانس در ایران: ' +
+    "خط مشاوره بهزیستی <strong>۱۴۸۰</strong> · اورژانس اجتماعی <strong>۱۲۳</strong> · اورژانس پزشکی <strong>۱۱۵</strong></p>" +
+    "</section>"
+  );
+}
+
+/** Submit handler of the study profile form: stores the profile, then sends with consent. */
+export async function saveStudySettings(event: Event, view: HTMLElement): Promise<void> {
+  event.preventDefault();
+  const form = event.currentTarget as HTMLFormElement | null;
+  const pid = byId<HTMLInputElement>(view, "set-pid");
+  const study = byId<HTMLInputElement>(view, "set-study");
+  const server = byId<HTMLInputElement>(view, "set-server");
+  const consent = byId<HTMLInputElement>(view, "set-consent");
+  if (!pid || !study || !server || !consent) return;
+  const values = { participantId: pid.value, studyCode: study.value, serverUrl: server.value };
+  if ((form && !form.checkValidity()) || !studyFormValid(values)) {
+    form?.reportValidity();
+    return;
+  }
+  const s = state.study;
+  s.participantId = values.participantId.trim();
+  s.studyCode = values.studyCode.trim();
+  s.serverUrl = values.serverUrl.trim();
+  s.consentGiven = consent.checked;
+  // The first consent time is kept for good: withdrawing and giving consent again leaves it.
+  if (s.consentGiven && !s.consentedAt) s.consentedAt = new Date().toISOString();
+  saveStudy();
+  updateSyncPill();
+  if (s.consentGiven) await hooks.syncPending?.(false);
+  else showToast(SETTINGS_TEXTS.saved);
+  renderSettings(view);
+}
+
+/** Back to the default theme, text size and motion; auto-advance and auto-sync stay. */
+export function resetDisplayPrefs(view: HTMLElement): void {
+  state.settings.theme = "auto";
+  state.settings.fontScale = 1;
+  state.settings.reduceMotion = false;
+  saveSettings();
+  applyPreferences();
+  renderSettings(view);
+  showToast(SETTINGS_TEXTS.displayReset);
+}
+
+function onReminderTime(input: HTMLInputElement): void {
+  const time = reminderTimeFrom(input.value);
+  if (time === null) {
+    showToast(SETTINGS_TEXTS.reminderInvalid);
+    return;
+  }
+  state.reminderPrefs.reminderTime = time;
+  saveReminderPrefs();
+  showToast(SETTINGS_TEXTS.reminderSaved);
+}
+
+const THEME_VALUES: readonly string[] = THEMES.map(([v]) => v);
+
+/** Draws the settings screen into the view region and binds its controls. */
+export function renderSettings(view: HTMLElement): void {
+  view.innerHTML =
+    '<div class="screen settings">' +
+    banner() +
+    profileCard() +
+    demographicsCard() +
+    reminderCard() +
+    displayCard() +
+    backupCard() +
+    validityCard() +
+    aboutCard() +
+    "</div>";
+  wireImportInput();
+
+  const on = (id: string, handler: () => void) => byId(view, id)?.addEventListener("click", handler);
+  const redraw = () => renderSettings(view);
+  const settingsChanged = (apply: boolean) => {
+    saveSettings();
+    if (apply) applyPreferences();
+    redraw();
+  };
+
+  byId(view, "study-settings-form")?.addEventListener(
+    "submit",
+    (event) => void saveStudySettings(event, view),
+  );
+  on("btn-sync-manual", () => void hooks.syncPending?.(false));
+  on("edit-demographics", () => hooks.openDemographicsDialog?.(false));
+  on("sw-reminder", () => {
+    state.reminderPrefs.reminderEnabled = state.reminderPrefs.reminderEnabled !== true;
+    saveReminderPrefs();
+    redraw();
+  });
+  const time = byId<HTMLInputElement>(view, "set-reminder-time");
+  time?.addEventListener("change", () => onReminderTime(time));
+  for (const seg of view.querySelectorAll<HTMLElement>(".seg[data-theme]"))
+    seg.addEventListener("click", () => {
+      const theme = seg.getAttribute("data-theme") ?? "";
+      if (!THEME_VALUES.includes(theme)) return;
+      state.settings.theme = theme as AppSettings["theme"];
+      settingsChanged(true);
+    });
+  for (const seg of view.querySelectorAll<HTMLElement>(".seg[data-font]"))
+    seg.addEventListener("click", () => {
+      state.settings.fontScale = normalizeFontScale(seg.getAttribute("data-font"));
+      settingsChanged(true);
+    });
+  on("sw-reduce-motion", () => {
+    state.settings.reduceMotion = state.settings.reduceMotion !== true;
+    settingsChanged(true);
+  });
+  on("set-reset-display", () => resetDisplayPrefs(view));
+  on("sw-autoadv", () => {
+    state.settings.autoAdvance = state.settings.autoAdvance !== true;
+    settingsChanged(false);
+  });
+  on("sw-autosync", () => {
+    state.study.autoSync = state.study.autoSync !== true;
+    saveStudy();
+    redraw();
+  });
+  on("btn-export-local", exportLocalBackup);
+  on("btn-import-local", openImportPicker);
+  on("btn-export-csv", () => exportAnalytics("csv"));
+  on("btn-export-json", () => exportAnalytics("json"));
+  on("btn-clear-local", () => void clearLocalData());
+  on("set-open-guide", () => navigate("guide"));
+}
