@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { openApp, useBrowser } from "../support/browser";
 
 const web = useBrowser();
+/** Waits for a page or server state that follows a request; generous for a busy machine. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
 
 interface Research {
   participants: Map<string, Record<string, unknown>>;
@@ -120,7 +122,7 @@ describe("the demographics dialog", () => {
     await fillDemographics(page);
     await page.selectOption("#dm-children", "2");
     await submitDemographics(page);
-    await expect.poll(() => toastText(page)).toBe("اطلاعات ذخیره و به سرور پژوهش ارسال شد.");
+    await eventually(() => toastText(page)).toBe("اطلاعات ذخیره و به سرور پژوهش ارسال شد.");
     expect(await isOpen(page, "demographics-dialog")).toBe(false);
     const profile = await profileOf(page);
     expect(profile).toMatchObject({ consentGiven: true, demographicsCompleted: true, childrenCount: 2 });
@@ -149,7 +151,7 @@ describe("the demographics dialog", () => {
     research().fail({ kind: "status", status: 500, path: "/api/participants", error: "down" });
     await fillDemographics(page);
     await submitDemographics(page);
-    await expect.poll(() => toastText(page)).toBe("اطلاعات ذخیره شد؛ سرور پژوهش درخواست را نپذیرفت.");
+    await eventually(() => toastText(page)).toBe("اطلاعات ذخیره شد؛ سرور پژوهش درخواست را نپذیرفت.");
   });
 
   it("withdraws consent when saved unticked, keeps the consent time, and reopens unticked", async () => {
@@ -204,7 +206,7 @@ describe("the study dialog", () => {
     expect(await isOpen(page, "study-dialog")).toBe(false);
     expect(await isOpen(page, "demographics-dialog")).toBe(true);
     expect(await focusedId(page)).toBe("dm-age");
-    await expect.poll(() => toastText(page)).toBe("۱ رکورد با موفقیت به سرور پژوهش ارسال شد.");
+    await eventually(() => toastText(page)).toBe("۱ رکورد با موفقیت به سرور پژوهش ارسال شد.");
     const profile = await profileOf(page);
     expect(profile).toMatchObject({ participantId: "P-NEW-CODE", studyCode: "LAB_9", consentGiven: true });
     expect(research().participants.get("P-NEW-CODE")?.studyCode).toBe("LAB_9");

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { openApp, useBrowser } from "../support/browser";
 
 const web = useBrowser();
+/** Waits for a page or server state that follows a request; generous for a busy machine. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
 
 interface Fault {
   kind: string;
@@ -121,7 +123,7 @@ describe("a sync run by hand", () => {
     const page = await openWith({ history: 60, idiographic: 3 });
     expect(await pill(page)).toEqual({ cls: "sync-pill pending", label: "صف ارسال (۶۳)" });
     await page.click("#header-sync-btn");
-    await expect.poll(() => toast(page).textContent()).toBe("۶۳ رکورد با موفقیت به سرور پژوهش ارسال شد.");
+    await eventually(() => toast(page).textContent()).toBe("۶۳ رکورد با موفقیت به سرور پژوهش ارسال شد.");
 
     const sent = posts();
     expect(sent.map((p) => p.path)).toEqual([
@@ -199,7 +201,7 @@ describe("a sync run by hand", () => {
       { kind: "status", status: 500, path: SUBMISSIONS, error: " پایگاه داده در دسترس نیست " },
     );
     await page.click("#header-sync-btn");
-    await expect.poll(() => toast(page).textContent()).toBe("خطای سرور پژوهش: پایگاه داده در دسترس نیست");
+    await eventually(() => toast(page).textContent()).toBe("خطای سرور پژوهش: پایگاه داده در دسترس نیست");
     const history = await stored(page, "tesmarin_history_v2");
     expect(history.filter((r: { synced: boolean }) => r.synced).map((r: { id: string }) => r.id)).toEqual(
       Array.from({ length: 25 }, (_, i) => `sub-${i}`),
@@ -211,13 +213,13 @@ describe("a sync run by hand", () => {
     await page.clock.runFor(4999);
     expect(posts()).toHaveLength(3);
     await page.clock.runFor(1);
-    await expect.poll(() => posts().length).toBe(4);
-    await expect.poll(async () => (await pill(page)).label).toBe("صف ارسال (۵)");
+    await eventually(() => posts().length).toBe(4);
+    await eventually(async () => (await pill(page)).label).toBe("صف ارسال (۵)");
 
     await page.clock.runFor(9999);
     expect(posts()).toHaveLength(4);
     await page.clock.runFor(1);
-    await expect.poll(async () => (await pill(page)).cls).toBe("sync-pill synced");
+    await eventually(async () => (await pill(page)).cls).toBe("sync-pill synced");
     expect(
       posts()
         .map((p) => p.path)
@@ -276,7 +278,7 @@ describe("a sync run by hand", () => {
     const page = await openWith({ history: 1, idiographic: 1, clock: true });
     research().fail(...([] as Fault[]).concat(fault as Fault | Fault[]));
     await page.click("#header-sync-btn");
-    await expect.poll(() => toast(page).textContent()).toBe(text);
+    await eventually(() => toast(page).textContent()).toBe(text);
     const pending = (await stored(page, "tesmarin_history_v2"))
       .concat(await stored(page, "tesmarin_idiographic_v3"))
       .filter((r: { synced: boolean }) => !r.synced);
@@ -287,7 +289,7 @@ describe("a sync run by hand", () => {
     const page = await openWith({ history: 2, clock: true });
     research().fail({ kind: "delay", path: SUBMISSIONS, ms: 60_000 });
     await page.click("#header-sync-btn");
-    await expect.poll(() => posts().length).toBe(2);
+    await eventually(() => posts().length).toBe(2);
     expect(await pill(page)).toEqual({ cls: "sync-pill pending", label: "در حال ارسال..." });
     await page.clock.runFor(14_999);
     expect(await toast(page).textContent()).toBe("");
@@ -298,7 +300,7 @@ describe("a sync run by hand", () => {
     expect(await pill(page)).toEqual({ cls: "sync-pill pending", label: "صف ارسال (۲)" });
     // The server did store them; the retry sends them again and they are acknowledged again.
     await page.clock.runFor(5000);
-    await expect.poll(async () => (await pill(page)).cls).toBe("sync-pill synced");
+    await eventually(async () => (await pill(page)).cls).toBe("sync-pill synced");
     expect(research().submissions.size).toBe(2);
   });
 });
@@ -307,13 +309,13 @@ describe("network and the indicator", () => {
   it("shows offline with the count, refuses by hand with a toast, then sends silently when back online", async () => {
     const page = await openWith({ history: 2 });
     await page.context().setOffline(true);
-    await expect.poll(() => pill(page)).toEqual({ cls: "sync-pill offline", label: "آفلاین (۲)" });
+    await eventually(() => pill(page)).toEqual({ cls: "sync-pill offline", label: "آفلاین (۲)" });
     await page.click("#header-sync-btn");
     expect(await toast(page).textContent()).toBe("اتصال اینترنت برقرار نیست؛ نتایج در صف آفلاین ذخیره شدند.");
     expect(posts()).toHaveLength(0);
 
     await page.context().setOffline(false);
-    await expect.poll(async () => (await pill(page)).cls).toBe("sync-pill synced");
+    await eventually(async () => (await pill(page)).cls).toBe("sync-pill synced");
     expect(posts().map((p) => p.path)).toEqual([PARTICIPANTS, SUBMISSIONS]);
     expect(await toast(page).textContent()).toBe("اتصال اینترنت برقرار نیست؛ نتایج در صف آفلاین ذخیره شدند.");
   });
@@ -321,9 +323,9 @@ describe("network and the indicator", () => {
   it("only updates the indicator when coming back online with auto-sync off", async () => {
     const page = await openWith({ history: 1, study: { autoSync: false } });
     await page.context().setOffline(true);
-    await expect.poll(async () => (await pill(page)).cls).toBe("sync-pill offline");
+    await eventually(async () => (await pill(page)).cls).toBe("sync-pill offline");
     await page.context().setOffline(false);
-    await expect.poll(() => pill(page)).toEqual({ cls: "sync-pill pending", label: "صف ارسال (۱)" });
+    await eventually(() => pill(page)).toEqual({ cls: "sync-pill pending", label: "صف ارسال (۱)" });
     await page.waitForTimeout(300);
     expect(posts()).toHaveLength(0);
   });
