@@ -1,0 +1,442 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type MountedApp, mountApp } from "../../test/support/mount";
+import { csvEscape } from "./backup";
+
+const KEYS = {
+  history: "tesmarin_history_v2",
+  idiographic: "tesmarin_idiographic_v3",
+  favorites: "tesmarin_favorites_v2",
+  drafts: "tesmarin_drafts_v2",
+  settings: "tesmarin_settings_v2",
+  study: "tesmarin_study_v2",
+  reminder: "tesmarin_reminder_prefs_v1",
+  exerciseLog: "tesmarin_exercise_log_v1",
+};
+
+function run(id: string, completedAt: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    questionnaireId: "phq9",
+    categoryId: "mood",
+    answers: [1, 2, 0],
+    durationSec: 95,
+    completedAt,
+    synced: false,
+    syncedAt: null,
+    total: 12,
+    min: 0,
+    max: 27,
+    pct: 44.44,
+    tScore: 58.5,
+    bandLabel: "متوسط",
+    bandTone: "moderate",
+    validity: { status: "valid", secPerItem: 5, flags: [] },
+    ...extra,
+  };
+}
+
+const moment = (id: string, createdAt: string) => ({
+  id,
+  tool: "imcs",
+  title: "لحظه",
+  payload: { type: "action" },
+  analysis: null,
+  createdAt,
+  synced: false,
+  syncedAt: null,
+});
+
+interface Setup {
+  history?: unknown[];
+  idiographic?: unknown[];
+  study?: Record<string, unknown>;
+  extra?: Record<string, string>;
+}
+
+async function open(s: Setup = {}, view = "settings"): Promise<MountedApp> {
+  vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
+  const storage: Record<string, string> = {
+    [KEYS.study]: JSON.stringify({ participantId: "P-HOME22", demographicsCompleted: true, ...s.study }),
+    ...s.extra,
+  };
+  if (s.history) storage[KEYS.history] = JSON.stringify(s.history);
+  if (s.idiographic) storage[KEYS.idiographic] = JSON.stringify(s.idiographic);
+  const app = await mountApp({ storage });
+  app.nav.navigate(view);
+  return app;
+}
+
+interface Saved {
+  name: string;
+  type: string;
+  text: string;
+}
+
+/** Catches what the download link would save. */
+function catchDownloads(): Saved[] {
+  const saved: Saved[] = [];
+  const blobs = new Map<string, Blob>();
+  vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+    const url = `blob:test/${blobs.size}`;
+    blobs.set(url, blob as Blob);
+    return url;
+  });
+  vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
+  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+    const blob = blobs.get(this.href);
+    if (!blob) throw new Error("link without a blob");
+    saved.push({ name: this.download, type: blob.type, text: "" });
+    const entry = saved[saved.length - 1];
+    void blob.text().then((t) => {
+      entry.text = t;
+    });
+  });
+  return saved;
+}
+
+async function download(app: MountedApp, button: string): Promise<Saved> {
+  const saved = catchDownloads();
+  app.click(button);
+  await vi.waitFor(() => expect(saved[0]?.text).not.toBe(""));
+  return saved[0];
+}
+
+const toast = () => document.getElementById("toast")?.textContent ?? "";
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null");
+
+/** Chooses a file in the page's hidden input, as the picker would, and waits for the import. */
+async function choose(text: string | null): Promise<HTMLInputElement> {
+  const input = document.getElementById("import-file") as HTMLInputElement;
+  const files = text === null ? [] : [new File([text], "backup.json", { type: "application/json" })];
+  Object.defineProperty(input, "files", { value: files, configurable: true });
+  input.dispatchEvent(new Event("change", { bubbles: true }));
+  await new Promise((r) => setTimeout(r, 20));
+  return input;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("csvEscape", () => {
+  it.each([
+    ["plain text", "plain text"],
+    ["a,b", '"a,b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ["two\nlines", '"two\nlines"'],
+    ["cr\rhere", '"cr\rhere"'],
+    ["=SUM(A1:A9)", "'=SUM(A1:A9)"],
+    ["+1", "'+1"],
+    ["-2+3", "'-2+3"],
+    ["@cmd", "'@cmd"],
+    ['=HYPERLINK("x","y")', `"'=HYPERLINK(""x"",""y"")"`],
+    [-3, "-3"],
+    [44.44, "44.44"],
+    [0, "0"],
+    [null, ""],
+    [undefined, ""],
+  ])("writes %j as %j", (value, field) => {
+    expect(csvEscape(value)).toBe(field);
+  });
+});
+
+describe("analytics CSV export", () => {
+  const HEADER =
+    "completed_at,questionnaire_id,questionnaire_title,category,total,min,max,pct,t_score,band_label,band_tone,validity_status,duration_sec,synced";
+
+  it("holds the byte-order mark and the header alone for an empty history, named by the UTC date", async () => {
+    const app = await open();
+    vi.useFakeTimers({ now: new Date("2026-05-31T23:30:00.000Z"), toFake: ["Date"] });
+    const file = await download(app, "#btn-export-csv");
+    expect(file.text).toBe(`\uFEFF${HEADER}`);
+    expect(file.name).toBe("tesmarin-analysis-2026-05-31.csv");
+    expect(file.type).toBe("text/csv;charset=utf-8");
+    expect(toast()).toBe("خروجی CSV تحلیلی دانلود شد.");
+  });
+
+  it("writes one CRLF line per record, newest first, without reordering the stored list", async () => {
+    const history = [
+      run("sub-old", "2026-01-01T08:00:00.000Z", { synced: true }),
+      run("sub-new", "2026-02-01T08:00:00.000Z", {
+        bandLabel: 'خفیف، "قابل توجه"\nخط دوم',
+        tScore: null,
+        validity: undefined,
+        durationSec: 0,
+      }),
+      run("sub-gone", "2026-01-15T08:00:00.000Z", {
+        questionnaireId: "gone99",
+        total: -3,
+        bandLabel: "=1+1",
+      }),
+    ];
+    const app = await open({ history });
+    const file = await download(app, "#btn-export-csv");
+    const lines = file.text.slice(1).split("\r\n");
+    expect(lines[0]).toBe(HEADER);
+    const catalog = (globalThis as { TESMARIN?: { list: { id: string; title: string }[] } }).TESMARIN;
+    const phq9 = catalog?.list.find((q) => q.id === "phq9")?.title;
+    expect(lines.slice(1)).toEqual([
+      `2026-02-01T08:00:00.000Z,phq9,${phq9},خلق و افسردگی,12,0,27,44.44,,"خفیف، ""قابل توجه""\nخط دوم",moderate,,0,0`,
+      "2026-01-15T08:00:00.000Z,gone99,,,-3,0,27,44.44,58.5,'=1+1,moderate,valid,95,0",
+      `2026-01-01T08:00:00.000Z,phq9,${phq9},خلق و افسردگی,12,0,27,44.44,58.5,متوسط,moderate,valid,95,1`,
+    ]);
+    expect(app.state.history.map((r) => r.id)).toEqual(["sub-old", "sub-new", "sub-gone"]);
+  });
+});
+
+describe("analytics JSON export", () => {
+  it("writes its members in order, with empty lists for an empty device", async () => {
+    const app = await open();
+    vi.useFakeTimers({ now: new Date("2026-05-31T23:30:00.000Z"), toFake: ["Date"] });
+    const file = await download(app, "#btn-export-json");
+    expect(file.name).toBe("tesmarin-analysis-2026-05-31.json");
+    expect(file.type).toBe("application/json;charset=utf-8");
+    expect(file.text).toBe(
+      JSON.stringify(
+        {
+          exportedAt: "2026-05-31T23:30:00.000Z",
+          appVersion: "3.2.0",
+          note: "خروجی تحلیلی شخصی؛ داده هویتی یا شرکت\u200Cکننده در آن نیست.",
+          history: [],
+          idiographic: [],
+        },
+        null,
+        2,
+      ),
+    );
+    expect(file.text).not.toContain("P-HOME22");
+    expect(toast()).toBe("خروجی JSON تحلیلی دانلود شد.");
+  });
+});
+
+describe("backup file", () => {
+  it("holds the profile, favourites and both lists, named by the participant code", async () => {
+    const history = [run("sub-1", "2026-01-01T08:00:00.000Z")];
+    const idiographic = [moment("imcs-1", "2026-01-02T08:00:00.000Z")];
+    const app = await open({ history, idiographic, study: { consentGiven: true } });
+    const file = await download(app, "#btn-export-local");
+    expect(file.name).toBe("tesmarin-backup-P-HOME22.json");
+    expect(file.type).toBe("application/json;charset=utf-8");
+    const parsed = JSON.parse(file.text);
+    expect(Object.keys(parsed)).toEqual([
+      "exportedAt",
+      "version",
+      "study",
+      "favorites",
+      "history",
+      "idiographic",
+    ]);
+    expect(parsed).toMatchObject({ version: "3.2.0", history, idiographic });
+    expect(parsed.study).toEqual(app.state.study);
+    expect(parsed.favorites).toEqual(app.state.favorites);
+    expect(file.text).toContain('\n  "version"');
+    expect(toast()).toBe("فایل پشتیبان دانلود شد.");
+  });
+
+  it("keeps a stored participant code with path or markup characters out of the file name", async () => {
+    const app = await open({ study: { participantId: '../x/<b>"' } });
+    const file = await download(app, "#btn-export-local");
+    expect(file.name).toBe("tesmarin-backup-___x__b__.json");
+  });
+});
+
+describe("import", () => {
+  const device = {
+    history: [
+      run("sub-d1", "2026-03-01T08:00:00.000Z", { synced: true }),
+      run("sub-d2", "2026-01-01T08:00:00.000Z"),
+    ],
+    idiographic: [moment("imcs-d1", "2026-03-01T08:00:00.000Z")],
+  };
+
+  /** A backup made on another device, as its export writes it. */
+  async function otherDeviceBackup(): Promise<string> {
+    const app = await open({
+      history: [
+        run("sub-x1", "2026-02-01T08:00:00.000Z", { synced: true, syncedAt: "2026-02-01T08:05:00.000Z" }),
+        run("sub-d2", "2026-01-01T08:00:00.000Z"),
+        run("sub-gone", "2026-02-15T08:00:00.000Z", { questionnaireId: "gone99" }),
+        run("sub-x2", "2025-12-01T08:00:00.000Z"),
+      ],
+      idiographic: [
+        moment("imcs-x1", "2026-04-01T08:00:00.000Z"),
+        moment("imcs-x2", "2026-02-01T08:00:00.000Z"),
+      ],
+      study: { participantId: "P-OTHER2", consentGiven: true },
+      extra: { [KEYS.favorites]: JSON.stringify(["gad7"]) },
+    });
+    return (await download(app, "#btn-export-local")).text;
+  }
+
+  it("merges exactly the new records of known questionnaires, interleaved newest first", async () => {
+    const backup = await otherDeviceBackup();
+    vi.restoreAllMocks();
+    const app = await open(device);
+    const ownStudy = localStorage.getItem(KEYS.study);
+    const input = await choose(backup);
+
+    expect(app.state.history.map((r) => r.id)).toEqual(["sub-d1", "sub-x1", "sub-d2", "sub-x2"]);
+    expect(app.state.idiographic.map((r) => r.id)).toEqual(["imcs-x1", "imcs-d1", "imcs-x2"]);
+    expect(stored(KEYS.history).map((r: { id: string }) => r.id)).toEqual([
+      "sub-d1",
+      "sub-x1",
+      "sub-d2",
+      "sub-x2",
+    ]);
+    expect(stored(KEYS.idiographic)).toHaveLength(3);
+    // Imported exactly as the file holds them, sent marks included.
+    expect(stored(KEYS.history)[1]).toMatchObject({ synced: true, syncedAt: "2026-02-01T08:05:00.000Z" });
+    expect(localStorage.getItem(KEYS.study)).toBe(ownStudy);
+    expect(stored(KEYS.favorites)).not.toEqual(["gad7"]);
+    expect(toast()).toBe("۴ رکورد با موفقیت بازیابی شد.");
+    expect(input.value).toBe("");
+    expect(document.getElementById("header-sync-label")?.textContent).toBe("تنظیم پژوهش");
+
+    await choose(backup);
+    expect(app.state.history).toHaveLength(4);
+    expect(toast()).toBe("۰ رکورد با موفقیت بازیابی شد.");
+  });
+
+  it("adds an id repeated in the file once and skips elements without a usable id", async () => {
+    const app = await open();
+    const file = {
+      history: [
+        run("sub-r", "2026-01-01T08:00:00.000Z"),
+        run("sub-r", "2026-01-02T08:00:00.000Z"),
+        run("", "2026-01-03T08:00:00.000Z"),
+        run(5 as unknown as string, "2026-01-03T08:00:00.000Z"),
+        { ...run("sub-p", "2026-01-03T08:00:00.000Z"), questionnaireId: "__proto__" },
+        null,
+        ["sub-array"],
+        "sub-text",
+      ],
+      idiographic: [
+        moment("imcs-r", "2026-01-01T08:00:00.000Z"),
+        moment("imcs-r", "2026-01-05T08:00:00.000Z"),
+        {},
+        7,
+      ],
+    };
+    await choose(JSON.stringify(file));
+    expect(app.state.history.map((r) => [r.id, r.completedAt])).toEqual([
+      ["sub-r", "2026-01-01T08:00:00.000Z"],
+    ]);
+    expect(app.state.idiographic.map((r) => [r.id, r.createdAt])).toEqual([
+      ["imcs-r", "2026-01-01T08:00:00.000Z"],
+    ]);
+    expect(toast()).toBe("۲ رکورد با موفقیت بازیابی شد.");
+  });
+
+  it("reads an analytics JSON export like a backup and leaves idiographic records alone without a list", async () => {
+    const app = await open(device);
+    const analytics = {
+      exportedAt: "x",
+      appVersion: "3.2.0",
+      note: "n",
+      history: [run("sub-a", "2026-05-01T00:00:00Z")],
+    };
+    await choose(JSON.stringify(analytics));
+    expect(app.state.history.map((r) => r.id)).toEqual(["sub-a", "sub-d1", "sub-d2"]);
+    expect(app.state.idiographic.map((r) => r.id)).toEqual(["imcs-d1"]);
+    expect(toast()).toBe("۱ رکورد با موفقیت بازیابی شد.");
+  });
+
+  it.each([
+    ["text that is no JSON", "{ not json"],
+    ["a list at the top", JSON.stringify([run("sub-a", "2026-05-01T00:00:00Z")])],
+    ["no history", JSON.stringify({ idiographic: [moment("imcs-a", "2026-05-01T00:00:00Z")] })],
+    ["a history that is no list", JSON.stringify({ history: { 0: run("sub-a", "2026-05-01T00:00:00Z") } })],
+    ["null", "null"],
+    ["an empty file", ""],
+  ])("fails on %s and changes nothing", async (_case, text) => {
+    const app = await open(device);
+    const before = Object.fromEntries(Object.values(KEYS).map((k) => [k, localStorage.getItem(k)]));
+    const history = app.state.history;
+    await choose(text);
+    expect(toast()).toBe("خطا در خواندن فایل پشتیبان.");
+    expect(Object.fromEntries(Object.values(KEYS).map((k) => [k, localStorage.getItem(k)]))).toEqual(before);
+    expect(app.state.history).toBe(history);
+    expect(app.state.idiographic.map((r) => r.id)).toEqual(["imcs-d1"]);
+  });
+
+  it("does nothing when the picker is cancelled", async () => {
+    const app = await open(device);
+    await choose(null);
+    expect(toast()).toBe("");
+    expect(app.state.history).toHaveLength(2);
+  });
+
+  it("shows imported markup as text on the history screen", async () => {
+    const app = await open({}, "history");
+    const hostile = run("sub-h", "2026-05-01T00:00:00Z", {
+      bandLabel: "<img src=x onerror=alert(1)>",
+      questionnaireId: "phq9",
+      bandTone: '" onmouseover="alert(1)',
+    });
+    // The input is wired by the settings screen; the import redraws the view shown.
+    app.nav.navigate("settings");
+    app.nav.navigate("history");
+    await choose(JSON.stringify({ history: [hostile] }));
+    expect(app.view.querySelectorAll("[data-open-res]")).toHaveLength(1);
+    expect(app.view.querySelector("img[onerror], [onmouseover]")).toBeNull();
+    expect(app.view.textContent).toContain("<img src=x onerror=alert(1)>");
+  });
+});
+
+describe("clearing local data", () => {
+  const keptKeys = [KEYS.study, KEYS.settings, KEYS.favorites, KEYS.reminder, KEYS.exerciseLog];
+  const setup: Setup = {
+    history: [run("sub-1", "2026-01-01T08:00:00.000Z")],
+    idiographic: [moment("imcs-1", "2026-01-02T08:00:00.000Z")],
+    study: { consentGiven: true, consentedAt: "2026-01-01T00:00:00.000Z", participantId: "P-KEEP22" },
+    extra: {
+      [KEYS.drafts]: JSON.stringify({ phq9: { id: "phq9", index: 1, answers: [1], startedAt: 1 } }),
+      [KEYS.settings]: JSON.stringify({
+        theme: "dark",
+        fontScale: 1.15,
+        autoAdvance: false,
+        reduceMotion: true,
+      }),
+      [KEYS.favorites]: JSON.stringify(["gad7"]),
+      [KEYS.reminder]: JSON.stringify({ reminderEnabled: true, reminderTime: "07:00", lastReminderDay: "" }),
+      [KEYS.exerciseLog]: JSON.stringify({ "ex-1": ["2026-01-01"] }),
+    },
+  };
+
+  async function answer(value: "confirm" | "cancel"): Promise<void> {
+    const dialog = document.getElementById("confirm-dialog") as HTMLDialogElement;
+    expect(document.getElementById("confirm-title")?.textContent).toBe("پاک\u200Cسازی داده\u200Cهای دستگاه");
+    expect(document.getElementById("confirm-ok-btn")?.textContent).toBe("پاک\u200Cسازی");
+    dialog.close(value);
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  it("empties history, idiographic records and drafts after confirmation and keeps the rest", async () => {
+    const app = await open(setup);
+    const kept = keptKeys.map((k) => localStorage.getItem(k));
+    app.click("#btn-clear-local");
+    await answer("confirm");
+    expect(stored(KEYS.history)).toEqual([]);
+    expect(stored(KEYS.idiographic)).toEqual([]);
+    expect(stored(KEYS.drafts)).toEqual({});
+    expect(keptKeys.map((k) => localStorage.getItem(k))).toEqual(kept);
+    expect(app.state.study).toMatchObject({ participantId: "P-KEEP22", consentGiven: true });
+    expect(toast()).toBe("داده\u200Cهای محلی پاک شدند.");
+    expect(document.getElementById("header-sync-label")?.textContent).toBe("همگام\u200Cسازی\u200Cشده");
+    expect(app.$("#btn-sync-manual").textContent).toBe("ارسال صف (۰)");
+    app.nav.navigate("history");
+    expect(app.view.textContent).toContain("هنوز نتیجه\u200Cای ثبت نشده است.");
+  });
+
+  it("changes nothing when cancelled", async () => {
+    const app = await open(setup);
+    const before = Object.values(KEYS).map((k) => localStorage.getItem(k));
+    app.click("#btn-clear-local");
+    await answer("cancel");
+    expect(Object.values(KEYS).map((k) => localStorage.getItem(k))).toEqual(before);
+    expect(app.state.history).toHaveLength(1);
+    expect(toast()).toBe("");
+  });
+});
