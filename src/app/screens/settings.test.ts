@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type MountedApp, mountApp } from "../../../test/support/mount";
+import type { SyncResult } from "../hooks";
 import { faNum } from "../kit/text";
 import { reminderTimeFrom } from "./settings";
 
@@ -18,13 +19,13 @@ interface Setup {
   history?: unknown[];
 }
 
-let syncPending: ReturnType<typeof vi.fn>;
-let openDemographics: ReturnType<typeof vi.fn>;
+let syncPending: Mock<(silent: boolean) => Promise<SyncResult>>;
+let openDemographics: Mock<(firstRun: boolean) => void>;
 
 async function openSettings(s: Setup = {}): Promise<MountedApp> {
   vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
-  syncPending = vi.fn(async () => ({ ok: true as const, synced: 0 }));
-  openDemographics = vi.fn();
+  syncPending = vi.fn(async (): Promise<SyncResult> => ({ ok: true, synced: 0 }));
+  openDemographics = vi.fn((_firstRun: boolean) => undefined);
   const storage: Record<string, string> = {
     [KEYS.study]: JSON.stringify({ participantId: "P-FIRST2", demographicsCompleted: true, ...s.study }),
   };

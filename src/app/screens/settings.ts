@@ -11,7 +11,6 @@ import {
 } from "../backup";
 import { demoLabel } from "../dialogs/labels";
 import { hooks } from "../hooks";
-import { cardHead } from "../kit/heads";
 import { applyPreferences, normalizeFontScale } from "../kit/preferences";
 import { esc, faNum, fmtDate, showToast } from "../kit/text";
 import { tonePill } from "../kit/tone";
@@ -21,6 +20,7 @@ import { navigate } from "../nav";
 import { saveReminderPrefs, saveSettings, saveStudy, state } from "../state/state";
 import { totalPendingCount, updateSyncPill } from "../sync/pill";
 import type { AppSettings, StudyProfile } from "../types";
+import { topCardHead } from "./idiographic";
 
 export const SETTINGS_TEXTS = {
   saved: "تنظیمات ذخیره شد.",
@@ -115,7 +115,7 @@ function profileCard(): string {
   return (
     '<section class="card pad" aria-labelledby="set-profile-title">' +
     headWith(
-      cardHead({
+      topCardHead({
         id: "set-profile",
         title: "پروفایل شرکت\u200Cکننده و سرور پژوهش",
         desc: "کد ناشناس، کد پژوهش و آدرس سرور را اینجا مدیریت کن.",
@@ -160,7 +160,7 @@ function demographicsCard(): string {
   return (
     '<section class="card pad" aria-labelledby="set-demo-title">' +
     headWith(
-      cardHead({
+      topCardHead({
         id: "set-demo",
         title: "اطلاعات جمعیت\u200Cشناختی",
         desc: "شش پاسخ کوتاه ناشناس برای تحلیل گروهی پژوهش.",
@@ -225,7 +225,7 @@ function displayCard(): string {
   ).join("");
   return (
     '<section class="card pad" aria-labelledby="set-display-title">' +
-    cardHead({
+    topCardHead({
       id: "set-display",
       title: "نمایش و دسترس\u200Cپذیری",
       desc: "پوسته، اندازه قلم، حرکت و رفتار پرسشنامه را تنظیم کن.",
@@ -260,7 +260,7 @@ function displayCard(): string {
 function backupCard(): string {
   return (
     '<section class="card pad" aria-labelledby="set-backup-title">' +
-    cardHead({
+    topCardHead({
       id: "set-backup",
       title: "پشتیبان\u200Cگیری و خروجی داده",
       desc: "پشتیبان کامل بگیر یا داده\u200Cهای این دستگاه را پاک کن.",
@@ -280,7 +280,7 @@ function backupCard(): string {
 function validityCard(): string {
   return (
     '<section class="card pad" aria-labelledby="set-validity-title">' +
-    cardHead({
+    topCardHead({
       id: "set-validity",
       title: "درباره اعتبار ابزارها",
       desc: "این ابزارها چه می\u200Cسنجند و چه محدودیتی دارند.",
@@ -300,7 +300,7 @@ function aboutCard(): string {
   return (
     '<section class="card pad" aria-labelledby="set-about-title">' +
     headWith(
-      cardHead({
+      topCardHead({
         id: "set-about",
         title: "درباره تسمارین و خطوط کمک فوری",
         desc: "این ابزار چیست و در بحران کجا تماس بگیریم.",
