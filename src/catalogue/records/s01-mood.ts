@@ -171,7 +171,7 @@ const cesd10 = {
 const EPDS_SELF_HARM = 9;
 
 const EPDS_ALERT =
-  "به پرسش مربوط به فکر آسیب زدن به خود پاسخ مثبت داده\u200Cاید. لطفاً بی\u200Cدرنگ با پزشک، ماما یا خانواده\u200Cتان در میان بگذارید، یا با صدای مشاور ۱۴۸۰ یا اورژانس ۱۱۵ تماس بگیرید.";
+  "به پرسش مربوط به فکر آسیب زدن به خود پاسخ مثبت داده\u200Cاید. لطفاً بی\u200Cدرنگ آن را با پزشک، ماما یا خانواده\u200Cتان در میان بگذارید، یا با صدای مشاور ۱۴۸۰ یا اورژانس ۱۱۵ تماس بگیرید.";
 
 /** One alert whenever the self-harm item is answered with anything but "not at all". */
 function epdsFlags(answers: RawAnswers): string[] {
