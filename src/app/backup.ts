@@ -212,7 +212,7 @@ function hasId(value: unknown): value is { id: string } {
   return isPlainRecord(value) && typeof value.id === "string" && value.id !== "";
 }
 
-/** What an import would make of the device's lists, or null when the file is no backup. */
+/** What an import makes of the device's lists, and how many records it adds. */
 export interface MergeResult {
   history: HistoryRecord[];
   idiographic: IdiographicRecord[] | null;
