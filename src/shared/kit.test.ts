@@ -79,3 +79,46 @@ describe("showToast", () => {
     expect(toast.classList.contains("show")).toBe(false);
   });
 });
+
+describe("showToast while a modal dialog is open", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML =
+      '<main id="view"></main><dialog id="a"><button id="a-btn">a</button></dialog>' +
+      '<dialog id="b"><button id="b-btn">b</button></dialog>' +
+      '<div id="toast" class="toast" role="status"></div><input id="after">';
+  });
+  afterEach(() => {
+    for (const d of document.querySelectorAll("dialog")) if (d.open) d.close();
+    vi.useRealTimers();
+  });
+
+  const dialog = (id: string) => document.getElementById(id) as HTMLDialogElement;
+  const toast = () => document.getElementById("toast")!;
+
+  it("shows inside the open dialog, which covers the page, and returns to its place when it closes", async () => {
+    dialog("a").showModal();
+    showToast("ارسال شد");
+    expect(toast().parentElement).toBe(dialog("a"));
+    expect(toast().classList.contains("show")).toBe(true);
+    dialog("a").close();
+    await vi.waitFor(() => expect(toast().parentElement).toBe(document.body));
+    expect(toast().nextElementSibling?.id).toBe("after");
+    expect(toast().classList.contains("show")).toBe(true);
+    expect(toast().textContent).toBe("ارسال شد");
+  });
+
+  it("goes into the dialog that holds the focus when two are open", () => {
+    dialog("b").showModal();
+    dialog("a").showModal();
+    document.getElementById("a-btn")!.focus();
+    showToast("اول");
+    expect(toast().parentElement).toBe(dialog("a"));
+  });
+
+  it("stays in its place without a dialog", () => {
+    showToast("ذخیره شد");
+    expect(toast().parentElement).toBe(document.body);
+    expect(toast().nextElementSibling?.id).toBe("after");
+  });
+});

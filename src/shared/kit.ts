@@ -57,11 +57,49 @@ export function fmtShortDate(iso: unknown): string {
 }
 
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
+/** Where the toast stands in the page while no modal dialog borrows it. */
+let toastHome: { parent: Node; next: Node | null } | null = null;
+
+/**
+ * The open dialog on top (the page opens every dialog as modal): the one holding the focus,
+ * else the last one open.
+ */
+function topModal(): HTMLDialogElement | null {
+  const open = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")];
+  const focused = document.activeElement;
+  return open.find((d) => focused && d.contains(focused)) ?? open[open.length - 1] ?? null;
+}
+
+function returnToastHome(toast: HTMLElement): void {
+  if (!toast.parentElement?.closest("dialog")) return;
+  const home = toastHome?.parent.isConnected ? toastHome : null;
+  const parent = home?.parent ?? document.body;
+  const next = home?.next && home.next.parentNode === parent ? home.next : null;
+  parent.insertBefore(toast, next);
+}
+
+/**
+ * A modal dialog makes the rest of the page inert and covers it, so while one is open the toast
+ * stands inside it (seen and announced there) and goes back when that dialog closes.
+ */
+function placeToast(toast: HTMLElement): void {
+  const host = topModal();
+  if (!host) {
+    returnToastHome(toast);
+    return;
+  }
+  if (toast.parentNode === host) return;
+  if (!toast.parentElement?.closest("dialog"))
+    toastHome = { parent: toast.parentNode ?? document.body, next: toast.nextSibling };
+  host.append(toast);
+  host.addEventListener("close", () => placeToast(toast), { once: true });
+}
 
 /** Shows a message in the page's one toast; a newer message replaces it and restarts the time. */
 export function showToast(text: string): void {
   const toast = document.getElementById("toast");
   if (!toast) return;
+  placeToast(toast);
   toast.textContent = text;
   toast.classList.add("show");
   if (toastTimer !== null) clearTimeout(toastTimer);

@@ -128,3 +128,40 @@ describe("the confirmation dialog", () => {
     expect(await page.inputValue("#help-plan-reasons")).toBe("");
   });
 });
+
+/** Whether the toast is what a person sees at its centre (it takes no clicks, so lend it them). */
+const toastOnTop = (page: Page) =>
+  page.evaluate(() => {
+    const toast = document.getElementById("toast") as HTMLElement;
+    if (!toast.classList.contains("show")) return false;
+    toast.style.pointerEvents = "auto";
+    const box = toast.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    toast.style.pointerEvents = "";
+    return hit !== null && toast.contains(hit);
+  });
+
+describe("a toast while a dialog is open", () => {
+  it("shows above the demographics dialog that the saved study dialog opens, and stays after it closes", async () => {
+    const page = await web.newPage();
+    await openApp(page, web.url);
+    await page.click("#dm-later");
+    await page.context().setOffline(true);
+    await page.click("#header-sync-btn");
+    expect(await isOpen(page, "study-dialog")).toBe(true);
+    await page.check("#sm-consent");
+    await page.click("#study-modal-form button[type=submit]");
+    expect(await isOpen(page, "demographics-dialog")).toBe(true);
+    await expect.poll(() => page.locator("#toast").textContent()).toContain("اتصال اینترنت برقرار نیست");
+    await page.waitForTimeout(300);
+    expect(await toastOnTop(page)).toBe(true);
+    await page.screenshot({ path: "/tmp/toast-over-dialog.png" });
+
+    await page.click("#dm-later");
+    expect(await isOpen(page, "demographics-dialog")).toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById("toast")?.parentElement?.tagName))
+      .toBe("BODY");
+    expect(await toastOnTop(page)).toBe(true);
+  });
+});
