@@ -155,7 +155,6 @@ describe("a toast while a dialog is open", () => {
     await expect.poll(() => page.locator("#toast").textContent()).toContain("اتصال اینترنت برقرار نیست");
     await page.waitForTimeout(300);
     expect(await toastOnTop(page)).toBe(true);
-    await page.screenshot({ path: "/tmp/toast-over-dialog.png" });
 
     await page.click("#dm-later");
     expect(await isOpen(page, "demographics-dialog")).toBe(false);
