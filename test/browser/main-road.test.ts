@@ -177,6 +177,28 @@ describe("the road of one questionnaire", () => {
   });
 });
 
+describe("the library", () => {
+  it("keeps the chip row where it was when a chip far along it is pressed", async () => {
+    const page = await web.newPage();
+    await open(page);
+    await page.click('#bottom-nav [data-nav="library"]');
+    const chip = '[data-filter="digital"]';
+    await page.locator(chip).scrollIntoViewIfNeeded();
+    const before = await page.evaluate(() => document.querySelector(".chips")?.scrollLeft ?? 0);
+    expect(before).not.toBe(0);
+    await page.click(chip);
+    expect(await page.getAttribute(chip, "aria-pressed")).toBe("true");
+    expect(await page.evaluate(() => document.querySelector(".chips")?.scrollLeft)).toBe(before);
+    // The pressed chip is still in sight and keeps the focus.
+    const [row, box] = await Promise.all([
+      page.locator(".chips").boundingBox(),
+      page.locator(chip).boundingBox(),
+    ]);
+    expect(box && row && box.x >= row.x && box.x + box.width <= row.x + row.width + 1).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-filter"))).toBe("digital");
+  });
+});
+
 describe("the result screen", () => {
   it("shows a record's alerts with help lines and no suggestions, and completes an old record", async () => {
     const alarming = record(
@@ -241,12 +263,20 @@ describe("the result screen", () => {
     const tip = page.locator("#trend-tip");
     expect(await tip.isHidden()).toBe(true);
 
+    // The edge points' tips stay whole inside the plot and do not widen the page.
+    const tipInsidePlot = async () => {
+      const [t, p] = [await tip.boundingBox(), await page.locator("#trend-plot").boundingBox()];
+      const wide = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
+      return !!t && !!p && t.x >= p.x - 0.5 && t.x + t.width <= p.x + p.width + 0.5 && !wide;
+    };
     await points.nth(3).hover();
     expect(await tip.textContent()).toMatch(/^نوبت ۴: .*، ۱۱٪، باند .*، نمره ۳$/);
+    expect(await tipInsidePlot()).toBe(true);
     await points.nth(3).focus();
     await page.keyboard.press("ArrowRight");
     expect(await points.nth(0).evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await tip.textContent()).toMatch(/^نوبت ۱: .*، ۸۹٪، باند .*، نمره ۲۴$/);
+    expect(await tipInsidePlot()).toBe(true);
     await page.keyboard.press("ArrowLeft");
     expect(await points.nth(3).evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press("Escape");

@@ -134,7 +134,14 @@ export function initTrendChart(): void {
     tip.textContent = p.getAttribute("aria-label") ?? "";
     tip.style.left = p.style.left;
     tip.style.top = p.style.top;
+    tip.style.removeProperty("--tip-shift");
     tip.hidden = false;
+    // The outermost points sit close to the plot's edges; a tip centred on them would be cut
+    // off (and widen the page), so it slides back inside the plot.
+    const box = tip.getBoundingClientRect();
+    const bounds = plot.getBoundingClientRect();
+    const shift = Math.max(0, bounds.left - box.left) - Math.max(0, box.right - bounds.right);
+    if (shift) tip.style.setProperty("--tip-shift", `${shift}px`);
   };
   const hide = () => {
     tip.hidden = true;
