@@ -148,7 +148,26 @@ describe("result screen", () => {
     expect(expected).not.toBe(insights.hopeMessage(history[1], q, history[2]));
     const app = await showResult(history, {}, "sub-2");
     expect(app.view.textContent).toContain(expected);
+    // The trend still covers every attempt, not only those up to the shown one.
+    expect(app.$("#result-trend-title").textContent).toBe("روند درصد نمره (۳ نوبت)");
   });
+
+  it.each([
+    // A depression score of 10 without alerts suggests anxiety, then sleep.
+    ["phq9", answersFor("phq9", (i) => (i < 5 ? 2 : 0)), ["gad7", "isi"]],
+    // The second target is not in the catalogue and is left out.
+    ["lis7", answersFor("lis7", () => 4), ["rosenberg"]],
+  ])(
+    "suggests follow-ups of %s known to the catalogue, each opening its detail",
+    async (qid, answers, targets) => {
+      const app = await showResult([record("sub-1", qid, answers)]);
+      const buttons = [...app.view.querySelectorAll<HTMLElement>("[data-rec-qid]")];
+      expect(buttons.map((b) => b.getAttribute("data-rec-qid"))).toEqual(targets);
+      expect(buttons.every((b) => b.textContent === "شروع")).toBe(true);
+      app.click(buttons[0]);
+      expect([app.state.view, app.state.param]).toEqual(["detail", targets[0]]);
+    },
+  );
 
   it("without the insights module leaves out trend, supportive texts, suggestions and disclaimer", async () => {
     const history = [
@@ -214,6 +233,8 @@ describe("result screen", () => {
         bandTone: 'good; background: url("x")',
         pct: "50%; background: red",
         total: "<b>1</b>",
+        // A status that names a member every object inherits must not pick a word.
+        validity: { status: "constructor", secPerItem: null, flags: [] },
         answers: ["<i>x</i>", ...answersFor("dass21", () => 0).slice(1)],
       },
     );
@@ -226,5 +247,6 @@ describe("result screen", () => {
     expect(app.$(".gauge .value").getAttribute("stroke-dashoffset")).toBe("389.6");
     expect(app.$(".bar-fill").getAttribute("style")).toMatch(/^width: 0%;/);
     expect(app.$(".review-row strong").textContent).toBe("<i>x</i>");
+    expect(app.$(".meta-line").textContent).toContain("روایی پاسخ: مشکوک");
   });
 });

@@ -148,7 +148,10 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
   const statusPill = synced
     ? tonePill("ثبت\u200Cشده روی سرور پژوهش", "good")
     : tonePill(consent ? "در انتظار ارسال به سرور" : "فقط روی این دستگاه", "mild");
-  const [validWord, validClass] = VALIDITY_WORD[validity.status] ?? ["مشکوک", "tone-moderate"];
+  // The status may come from an imported file: only the table's own entries count.
+  const [validWord, validClass] = Object.hasOwn(VALIDITY_WORD, validity.status)
+    ? VALIDITY_WORD[validity.status]
+    : ["مشکوک", "tone-moderate"];
   const pct = pctValue(r.pct);
 
   const hero =
