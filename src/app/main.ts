@@ -1,4 +1,5 @@
 /** The participant app: start-up of the frame that every screen stands in. */
+import { wireImportInput } from "./backup";
 import { wireDialogs } from "./dialogs";
 import { wireCrisisHelp } from "./help/crisis";
 import { hooks } from "./hooks";
@@ -7,6 +8,7 @@ import { wireDocumentHandlers } from "./kit/heads";
 import { applyPreferences, wireTheme } from "./kit/preferences";
 import { bindModules } from "./modules";
 import { navigate, render, updateNavHighlight } from "./nav";
+import { wireQuizKeys } from "./screens/quiz";
 import { initState, state } from "./state/state";
 import { DEFAULT_API_ORIGIN, resolveApiBase } from "./sync/api-base";
 import { onSyncPillClick, updateSyncPill } from "./sync/pill";
@@ -83,6 +85,8 @@ export function start(): void {
   wireDialogs();
   wireNetwork();
   wireNavigation();
+  wireQuizKeys();
+  wireImportInput();
   applyPreferences();
   updateSyncPill();
   updateNavHighlight();
