@@ -140,6 +140,21 @@ describe("refusals", () => {
   });
 });
 
+describe("a failure status whose body breaks off while read", () => {
+  it.each(["/api/participants", "/api/submissions/batch"])(
+    "fails like the network at %s",
+    async (failing) => {
+      vi.stubGlobal("fetch", async (url: string) => {
+        if (new URL(url, "http://x").pathname !== failing) return new Response('{"ok":true}');
+        return { ok: false, status: 502, text: () => Promise.reject(new TypeError("body cut")) };
+      });
+      const { run, $ } = await mountWith();
+      expect(await run.syncPending(false)).toMatchObject({ ok: false, reason: "network" });
+      expect($("#toast").textContent).toBe("اتصال به سرور پژوهش برقرار نشد؛ نتایج در صف آفلاین ماندند.");
+    },
+  );
+});
+
 describe("marking and counting", () => {
   it.each([
     [

@@ -65,13 +65,8 @@ export function noteSynced(collection: "history" | "idiographic", syncedSet: Rea
 async function pushParticipantRecord(): Promise<void> {
   const res = await apiFetch("/api/participants", participantPayload(state.study));
   if (res.ok) return;
-  let reply = null;
-  try {
-    reply = await readJson(res);
-  } catch {
-    // The status already tells the failure; an unreadable body just leaves the fallback text.
-  }
-  throw serverErrorFrom(reply, INVALID_REPLY_TEXT);
+  // A body that breaks off while read fails like the network, as it does for the batches.
+  throw serverErrorFrom(await readJson(res), INVALID_REPLY_TEXT);
 }
 
 /** Sends one phase's records in slices, one request after the other; gives the distinct ids acknowledged. */
