@@ -154,6 +154,37 @@ describe("digit keys", () => {
   });
 });
 
+describe("the item screen", () => {
+  it("offers the options as a labelled radio group whose chosen button is pressed", async () => {
+    const app = await runOf("cage", [null, 0, null, null]);
+    app.state.quiz = { ...app.state.quiz!, index: 1 };
+    app.nav.navigate("quiz", "cage");
+    const group = app.$(".opts");
+    expect([group.getAttribute("role"), group.getAttribute("aria-label")]).toEqual([
+      "radiogroup",
+      "گزینه\u200Cهای پاسخ",
+    ]);
+    const pressed = [...group.querySelectorAll(".opt")].map((o) => o.getAttribute("aria-pressed"));
+    // cage offers "yes" (1) before "no" (0).
+    expect(pressed).toEqual(["false", "true"]);
+  });
+
+  it.each([
+    ["without auto-advance", false, 0],
+    ["on the last item", true, 3],
+  ])("%s a click redraws the item with the focus on the chosen option", async (_, auto, index) => {
+    const app = await runOf("cage", [null, null, null, null]);
+    app.state.settings.autoAdvance = auto;
+    app.state.quiz = { ...app.state.quiz!, index };
+    app.nav.navigate("quiz", "cage");
+    app.click('.opt[data-val="0"]');
+    expect(app.state.quiz?.index).toBe(index);
+    const chosen = app.$('.opt[data-val="0"]');
+    expect(chosen.getAttribute("aria-pressed")).toBe("true");
+    expect(document.activeElement).toBe(chosen);
+  });
+});
+
 describe("resuming a stored draft", () => {
   it.each([
     [

@@ -162,7 +162,7 @@ function quizTemplate(q: Questionnaire, run: QuizSession, options: AnswerOption[
     '<div class="card item-card">' +
     `<span class="item-count">گویه ${faNum(i)} از ${faNum(n)}</span>` +
     `<p class="item-text" id="quiz-item-text" tabindex="-1">${esc(q.items[run.index].t)}</p>` +
-    `<div class="opts" role="group" aria-label="گزینه\u200Cهای پاسخ" aria-describedby="quiz-item-text">${opts}</div>` +
+    `<div class="opts" role="radiogroup" aria-label="گزینه\u200Cهای پاسخ" aria-describedby="quiz-item-text">${opts}</div>` +
     '<div class="quiz-actions">' +
     `<button type="button" class="btn" id="quiz-prev"${run.index === 0 ? " disabled" : ""}>قبلی</button>` +
     forward +
@@ -171,18 +171,18 @@ function quizTemplate(q: Questionnaire, run: QuizSession, options: AnswerOption[
 }
 
 /** Moves the focus back to a redrawn control, or to the item text when that control is gone. */
-function refocus(view: HTMLElement, id: string | null): void {
-  const target = id ? (view.querySelector(`#${id}`) as HTMLButtonElement | null) : null;
+function refocus(view: HTMLElement, selector: string | null): void {
+  const target = selector ? (view.querySelector(selector) as HTMLButtonElement | null) : null;
   const el =
     target && !target.disabled ? target : (view.querySelector("#quiz-item-text") as HTMLElement | null);
   el?.focus({ preventScroll: true });
 }
 
-function redraw(focusId: string | null = null): void {
+function redraw(focus: string | null = null): void {
   const view = document.getElementById("view");
   if (!view || state.view !== "quiz") return;
   renderQuiz(view);
-  refocus(view, focusId);
+  refocus(view, focus);
 }
 
 function answerCurrent(value: number): void {
@@ -201,7 +201,8 @@ function onOption(button: HTMLElement, view: HTMLElement): void {
   const answeredAt = run.index;
   const last = answeredAt === q.items.length - 1;
   if (!state.settings.autoAdvance || last) {
-    redraw(null);
+    // The same item again: the focus stays on the chosen option, so the keyboard goes on from it.
+    redraw(`.opt[data-val="${value}"]`);
     return;
   }
   // No redraw for the 150 ms: only the pressed mark follows the choice.
@@ -243,12 +244,12 @@ export function renderQuiz(view: HTMLElement): void {
   view.querySelector("#quiz-prev")?.addEventListener("click", () => {
     if (run.index <= 0) return;
     run.index -= 1;
-    redraw("quiz-prev");
+    redraw("#quiz-prev");
   });
   view.querySelector("#quiz-next")?.addEventListener("click", () => {
     if (run.answers[run.index] === null || run.index >= q.items.length - 1) return;
     run.index += 1;
-    redraw("quiz-next");
+    redraw("#quiz-next");
   });
   view.querySelector("#quiz-finish")?.addEventListener("click", onFinish);
   view.querySelector("#quiz-exit")?.addEventListener("click", () => {
