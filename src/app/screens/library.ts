@@ -191,8 +191,16 @@ export function renderLibrary(view: HTMLElement): void {
   const categories = CATALOG?.categories ?? [];
   view.innerHTML = libraryTemplate(list, categories);
 
-  const redraw = (focus: string | null) => {
+  // The chip row scrolls sideways on its own; a redraw would send it back to its first chip and
+  // hide the one just pressed.
+  const redrawInPlace = () => {
+    const scrolled = view.querySelector(".chips")?.scrollLeft ?? 0;
     renderLibrary(view);
+    const row = view.querySelector(".chips");
+    if (row) row.scrollLeft = scrolled;
+  };
+  const redraw = (focus: string | null) => {
+    redrawInPlace();
     const el = focus ? view.querySelector<HTMLElement>(focus) : null;
     (el ?? view).focus({ preventScroll: true });
   };
@@ -201,7 +209,7 @@ export function renderLibrary(view: HTMLElement): void {
   search?.addEventListener("input", () => {
     state.libQuery = search.value;
     const caret = search.selectionStart;
-    renderLibrary(view);
+    redrawInPlace();
     const next = view.querySelector<HTMLInputElement>("#lib-search");
     next?.focus({ preventScroll: true });
     try {
