@@ -94,7 +94,7 @@ describe("analysis screen over a small history", () => {
   it("puts high areas before moderate ones, with the T-score worked out when none was stored", async () => {
     const { view } = await showAnalysis(fixture());
     const attention = card(view, "ana-attention");
-    expect(attention.querySelector("h3")?.textContent).toBe("نیازمند توجه (۳)");
+    expect(attention.querySelector("#ana-attention-title")?.textContent).toBe("نیازمند توجه (۳)");
     const lines = texts(attention, "li");
     expect(lines.map((l) => l?.split(":")[0])).toEqual([name("anxiety"), name("stress"), name("mood")]);
     expect(lines[0]).toMatch(/: نوار high \(T=[۰-۹.]+\)$/);
@@ -148,7 +148,7 @@ describe("analysis screen over a small history", () => {
     const ids = ["phq9", "gad7", "dass21", "pss10", "isi", "pcptsd5", "cage"];
     const { view } = await showAnalysis(ids.map((id, i) => run(id, i + 1, 10, i < 2 ? "moderate" : "high")));
     const attention = card(view, "ana-attention");
-    expect(attention.querySelector("h3")?.textContent).toBe("نیازمند توجه (۷)");
+    expect(attention.querySelector("#ana-attention-title")?.textContent).toBe("نیازمند توجه (۷)");
     expect(texts(attention, "li").map((l) => l?.split(":")[0])).toEqual(
       ["general", "stress", "sleep", "trauma", "substance"].map(name),
     );
@@ -233,6 +233,19 @@ describe("empty analysis", () => {
     expect(view.textContent).toContain("در ۱۷ دسته\u200Cبندی");
     click("#ana-go-lib");
     expect([state.view, state.libFilter]).toEqual(["library", "sleep"]);
+  });
+});
+
+describe("heading outline", () => {
+  it.each([
+    ["the full screen", fixture],
+    ["the empty screen", () => []],
+  ])("never skips a level on %s", async (_, history) => {
+    const { view } = await showAnalysis(history());
+    const levels = [...view.querySelectorAll("h1, h2, h3, h4")].map((h) => Number(h.tagName[1]));
+    expect(levels[0]).toBe(1);
+    const skips = levels.filter((level, i) => i > 0 && level > levels[i - 1] + 1);
+    expect(skips).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import type {
   IdiographicRecord,
 } from "../../engine/analysis-types";
 import { renderExercises } from "../exercises";
-import { cardHead, sectionHead } from "../kit/heads";
+import { sectionHead } from "../kit/heads";
 import { esc, faNum, fmtShortDate } from "../kit/text";
 import { toneColorVar, tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
@@ -17,6 +17,7 @@ import { CATALOG, SCORING } from "../modules";
 import { navigate } from "../nav";
 import { state } from "../state/state";
 import { numText, pctValue } from "./fmt";
+import { topCardHead } from "./idiographic";
 
 /** How many attention and strength items the two lists show. */
 const LIST_LIMIT = 5;
@@ -94,7 +95,7 @@ function emptyScreen(categoryCount: number): string {
       "انیمیشن نمودار تحلیل دسته\u200Cبندی\u200Cشده",
     ) +
     '<div class="card pad empty">' +
-    cardHead({
+    topCardHead({
       id: "ana-empty",
       title: "هنوز ارزیابی\u200Cای ثبت نشده است",
       desc: "با اولین پرسشنامه، تحلیل دسته\u200Cبندی\u200Cشده همین\u200Cجا ساخته می\u200Cشود.",
@@ -150,7 +151,7 @@ function idiographicCard(a: CategoryAnalysis): string {
   const idio = a.idiographic;
   return (
     '<div class="card pad">' +
-    cardHead({
+    topCardHead({
       id: "ana-idio",
       title: "لایه فردنگر و روایی",
       desc: "تلفیق شبکه سازه\u200Cهای شخصی و لحظه\u200Cهای تغییر با نمرات کمی.",
@@ -179,7 +180,7 @@ function listCards(a: CategoryAnalysis): string {
   return (
     '<div class="grid-2 collapse">' +
     '<div class="card pad">' +
-    cardHead({
+    topCardHead({
       id: "ana-attention",
       title: `نیازمند توجه (${faNum(a.attentionItems.length)})`,
       desc: "حوزه\u200Cهایی که نمره\u200Cشان بالاتر از محدوده متداول است.",
@@ -188,7 +189,7 @@ function listCards(a: CategoryAnalysis): string {
     list(attention, "موردی در سطح متوسط یا بالا ثبت نشده است.") +
     "</div>" +
     '<div class="card pad">' +
-    cardHead({
+    topCardHead({
       id: "ana-strength",
       title: `نقاط قوت و مطلوب (${faNum(a.strengthItems.length)})`,
       desc: "حوزه\u200Cهایی که نمره\u200Cشان در محدوده مطلوب است.",
@@ -212,7 +213,7 @@ function compareCard(evaluated: readonly CategoryGroup[]): string {
   });
   return (
     '<div class="card pad">' +
-    cardHead({
+    topCardHead({
       id: "ana-compare",
       title: "نمای مقایسه\u200Cای دسته\u200Cهای ارزیابی\u200Cشده",
       desc: "شدت نسبی حوزه\u200Cها در یک نگاه؛ میله بلندتر یعنی نمره بالاتر.",
@@ -282,6 +283,7 @@ function detailsSection(groups: readonly CategoryGroup[]): string {
   );
 }
 
+// The cards under the banner carry level-2 heads: no section heading stands between them and the h1.
 function fullScreen(a: CategoryAnalysis): string {
   const evaluated = a.groups.filter((g) => g.completedCount > 0);
   return (
