@@ -87,7 +87,7 @@ describe("exercise blocks", () => {
     expect(card.querySelector("strong")?.textContent).toBe("<img src=x>");
     expect(card.querySelector(".pill")?.textContent).toBe("۵ دقیقه");
     expect([...card.querySelectorAll("ol li")].map((li) => li.textContent)).toEqual(["<b>one</b>", "two"]);
-    expect(card.querySelector(".faint")?.innerHTML).toBe("e<br>منبع: &lt;i&gt;ref&lt;/i&gt;");
+    expect(card.querySelector(".faint")?.innerHTML).toBe("e<br>منبع: <bdi>&lt;i&gt;ref&lt;/i&gt;</bdi>");
     expect(host(blocks.exerciseCard({ title: "t" })).querySelector("input")).toBeNull();
   });
 

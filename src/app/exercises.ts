@@ -28,7 +28,8 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 export function exerciseCard(ex: ExerciseLike): string {
   const id = text(ex.id);
   const steps = Array.isArray(ex.steps) ? ex.steps.map((s) => `<li>${esc(text(s))}</li>`).join("") : "";
-  const ref = text(ex.ref) ? `<br>منبع: ${esc(ex.ref)}` : "";
+  // References are mostly Latin: isolated, so their punctuation does not reorder in the RTL line.
+  const ref = text(ex.ref) ? `<br>منبع: <bdi>${esc(ex.ref)}</bdi>` : "";
   const checked = id && exerciseIsDoneToday(id) ? " checked" : "";
   // A box without an id would tick nothing the log could keep.
   const box = id
