@@ -68,6 +68,29 @@ describe("idiographic tools in the page", () => {
     expect(await moment.textContent()).toContain("در برابر الگوی: اجتناب");
   });
 
+  it("brings each new step into view from its top, clear of the top bar, with the focus on it", async () => {
+    const page = await web.newPage({ viewport: { width: 390, height: 844 } });
+    await returningParticipant(page);
+    await openApp(page, web.url);
+    await openTool(page, "#lib-rgt");
+    const placed = () =>
+      page.evaluate(() => {
+        const bar = document.querySelector(".top-bar")!.getBoundingClientRect().bottom;
+        const top = document.querySelector("#rgt-step")!.getBoundingClientRect().top;
+        return { clear: top >= bar, near: top - bar < 40, focused: document.activeElement?.id };
+      });
+    for (const button of ["#rgt-to-2", "#rgt-to-3", "#rgt-back-2"]) {
+      await page.locator(button).focus();
+      await page.keyboard.press("Enter");
+      expect({ button, ...(await placed()) }).toEqual({
+        button,
+        clear: true,
+        near: true,
+        focused: "rgt-step",
+      });
+    }
+  });
+
   it("lets the page's own check stop a moment whose description is too short", async () => {
     const page = await web.newPage();
     await returningParticipant(page);

@@ -116,6 +116,8 @@ describe("moments form", () => {
     expect(field(app, "imcs-desc").value).toBe("");
     expect(field(app, "imcs-theme").value).toBe("");
     expect(field(app, "imcs-type").value).toBe("action");
+    // The redraw replaced the pressed button; the keyboard stays on its successor.
+    expect(document.activeElement).toBe(app.$('#imcs-form [type="submit"]'));
   });
 
   it("titles a moment without a theme with the tool's name", async () => {

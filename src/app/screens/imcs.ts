@@ -205,6 +205,9 @@ export function renderImcs(view: HTMLElement): void {
       description: value("imcs-desc"),
       reflection: value("imcs-ref"),
     });
-    if (saved) renderImcs(view);
+    if (!saved) return;
+    renderImcs(view);
+    // The redraw empties the form; the keyboard stays where the participant pressed.
+    view.querySelector<HTMLElement>('#imcs-form [type="submit"]')?.focus({ preventScroll: true });
   });
 }

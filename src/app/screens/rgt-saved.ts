@@ -105,10 +105,10 @@ function gridCard(record: IdiographicRecord): string {
   const head = `<div class="spread"><span class="muted small">${esc(fmtDate(record.createdAt))}</span>${pill}</div>`;
   const analysis = gridAnalysisOf(record);
   if (!analysis) {
-    return `<div class="card pad">${head}<p class="muted">داده\u200Cهای این شبکه کامل نیست و تحلیل آن ممکن نشد.</p></div>`;
+    return `<div class="card pad rgt-grid-card" tabindex="-1">${head}<p class="muted">داده\u200Cهای این شبکه کامل نیست و تحلیل آن ممکن نشد.</p></div>`;
   }
   return (
-    `<div class="card pad">${head}` +
+    `<div class="card pad rgt-grid-card" tabindex="-1">${head}` +
     '<div class="cells">' +
     cell(analysis.selfIdealAlignmentPct, "همسویی خود و ایده\u200Cآل") +
     cell(analysis.differentiationIndex, "تمایز شناختی") +

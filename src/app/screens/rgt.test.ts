@@ -74,6 +74,31 @@ describe("grid elements", () => {
   });
 });
 
+describe("focus through the steps", () => {
+  // A step change rebuilds the card: the focus must land in the new step, not on the page body.
+  it.each([
+    ["to step 2", ["#rgt-to-2"], "rgt-step"],
+    ["to step 3", ["#rgt-to-2", "#rgt-to-3"], "rgt-step"],
+    ["back to step 2", ["#rgt-to-2", "#rgt-to-3", "#rgt-back-2"], "rgt-step"],
+    ["back to step 1", ["#rgt-to-2", "#rgt-back-1"], "rgt-step"],
+    ["adding a construct", ["#rgt-to-2", "#rgt-add-c"], "rgt-c-left-3"],
+  ])("going %s focuses #%s", async (_, buttons, focused) => {
+    const app = await openWorkshop();
+    for (const button of buttons) app.click(button);
+    expect(document.activeElement?.id).toBe(focused);
+  });
+
+  it("after saving focuses the new grid's card, first in the saved list", async () => {
+    const app = await openWorkshop();
+    app.click("#rgt-to-2");
+    app.click("#rgt-to-3");
+    app.click("#rgt-save");
+    const first = app.view.querySelector('[aria-labelledby="rgt-saved-title"] .card');
+    expect(first).not.toBeNull();
+    expect(document.activeElement).toBe(first);
+  });
+});
+
 describe("grid constructs and triads", () => {
   const triadLine = (app: MountedApp, ci: number) =>
     [...app.view.querySelectorAll("#rgt-step .stack > p")][ci].querySelectorAll("strong");

@@ -222,6 +222,15 @@ function step3(draft: RgtDraft): string {
 
 const STEPS = { 1: step1, 2: step2, 3: step3 } as const;
 
+/**
+ * Brings a redrawn block into view from its top and gives it the focus, so that a step change
+ * neither leaves the participant in the middle of the new step nor drops the keyboard focus.
+ */
+function focusBlock(block: HTMLElement | null, scrollTarget: HTMLElement | null = block): void {
+  scrollTarget?.scrollIntoView?.({ block: "start" });
+  block?.focus({ preventScroll: true });
+}
+
 function template(draft: RgtDraft): string {
   return (
     '<div class="screen rgt">' +
@@ -239,7 +248,7 @@ function template(draft: RgtDraft): string {
       title: "تکنیک شبکه خزانه (Repertory Grid)",
       desc: "سازه\u200Cهای معنایی ذهن خودت را بساز و فاصله خود واقعی تا ایده\u200Cآل را ببین.",
     }) +
-    `<div class="card pad" id="rgt-step">${STEPS[draft.step](draft)}</div>` +
+    `<div class="card pad" id="rgt-step" tabindex="-1">${STEPS[draft.step](draft)}</div>` +
     savedGridsSection() +
     "</div>"
   );
@@ -250,14 +259,18 @@ export function renderRgt(view: HTMLElement): void {
   const draft = initRgtDraft();
   view.innerHTML = template(draft);
   const redraw = () => renderRgt(view);
+  const toStep = (step: RgtDraft["step"]) => {
+    draft.step = step;
+    redraw();
+    focusBlock(view.querySelector<HTMLElement>("#rgt-step"));
+  };
   const on = (id: string, handler: () => void) =>
     view.querySelector(`#${id}`)?.addEventListener("click", handler);
 
   on("rgt-exit", () => navigate("library"));
   on("rgt-to-2", () => {
     saveStep1(view, draft);
-    draft.step = 2;
-    redraw();
+    toStep(2);
   });
   on("rgt-add-c", () => {
     saveStep2(view);
@@ -265,24 +278,26 @@ export function renderRgt(view: HTMLElement): void {
       draft.constructs.push({ left: "", right: "", ratings: Array(draft.elements.length).fill(NEW_RATING) });
     }
     redraw();
+    // The new construct's first field is where the participant goes on typing.
+    view.querySelector<HTMLElement>(`#rgt-c-left-${draft.constructs.length - 1}`)?.focus();
   });
   on("rgt-back-1", () => {
     saveStep2(view);
-    draft.step = 1;
-    redraw();
+    toStep(1);
   });
   on("rgt-to-3", () => {
     saveStep2(view);
-    draft.step = 3;
-    redraw();
+    toStep(3);
   });
-  on("rgt-back-2", () => {
-    draft.step = 2;
-    redraw();
-  });
+  on("rgt-back-2", () => toStep(2));
   on("rgt-save", () => {
     saveGrid();
     redraw();
+    // Show what was saved: the new grid's card, first in the saved list.
+    focusBlock(
+      view.querySelector<HTMLElement>(".rgt-grid-card"),
+      view.querySelector<HTMLElement>('[aria-labelledby="rgt-saved-title"]'),
+    );
   });
   for (const button of view.querySelectorAll<HTMLElement>(".rgt-btn")) {
     button.addEventListener("click", () => {
