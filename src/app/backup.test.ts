@@ -293,6 +293,8 @@ describe("import", () => {
     expect(toast()).toBe("۴ رکورد با موفقیت بازیابی شد.");
     expect(input.value).toBe("");
     expect(document.getElementById("header-sync-label")?.textContent).toBe("تنظیم پژوهش");
+    // The redraw replaced the button that opened the picker; the keyboard goes on from there.
+    expect(document.activeElement).toBe(app.$("#btn-import-local"));
 
     await choose(backup);
     expect(app.state.history).toHaveLength(4);
@@ -426,6 +428,7 @@ describe("clearing local data", () => {
     expect(toast()).toBe("داده\u200Cهای محلی پاک شدند.");
     expect(document.getElementById("header-sync-label")?.textContent).toBe("همگام\u200Cسازی\u200Cشده");
     expect(app.$("#btn-sync-manual").textContent).toBe("ارسال صف (۰)");
+    expect(document.activeElement).toBe(app.$("#btn-clear-local"));
     app.nav.navigate("history");
     expect(app.view.textContent).toContain("هنوز نتیجه\u200Cای ثبت نشده است.");
   });

@@ -259,6 +259,11 @@ export function mergeBackup(parsed: unknown): MergeResult | null {
   return { history: newestFirst(h.list, "completedAt"), idiographic, added };
 }
 
+/** After the redraw that replaced it, the button that started the action takes the focus back. */
+function refocus(buttonId: string): void {
+  document.getElementById(buttonId)?.focus({ preventScroll: true });
+}
+
 /** Reads a chosen file's text, merges it and saves; any failure changes nothing. */
 export async function importFile(file: Blob): Promise<void> {
   let merged: MergeResult | null = null;
@@ -280,6 +285,7 @@ export async function importFile(file: Blob): Promise<void> {
   updateSyncPill();
   showToast(BACKUP_TEXTS.imported(merged.added));
   render();
+  refocus("btn-import-local");
 }
 
 /** Change handler of the hidden file input: imports the first chosen file. */
@@ -324,5 +330,6 @@ export async function clearLocalData(): Promise<boolean> {
   updateSyncPill();
   showToast(BACKUP_TEXTS.cleared);
   render();
+  refocus("btn-clear-local");
   return true;
 }

@@ -93,6 +93,17 @@ describe("history list", () => {
     expect(rowIds(app)).toEqual(["sub-b", "sub-c", "sub-d"]);
   });
 
+  it("keeps the focus on the pressed chip after the redraw", async () => {
+    const app = await openHistory({
+      history: [run("sub-a", "gad7", "anxiety"), run("sub-b", "phq9", "mood")],
+    });
+    const chip = app.$('[data-hcat="mood"]') as HTMLElement;
+    chip.focus();
+    app.click(chip);
+    expect(document.activeElement).not.toBe(chip);
+    expect(document.activeElement).toBe(app.$('[data-hcat="mood"]'));
+  });
+
   it("names a questionnaire the catalogue lacks by its id", async () => {
     const app = await openHistory({ history });
     const row = app.$('[data-open-res="sub-c"]');
@@ -220,6 +231,23 @@ describe("deleting a record", () => {
     expect(rowIds(app)).toEqual(["sub-a", "sub-b", "sub-c"]);
     expect(localStorage.getItem(KEYS.history)).toBe(before);
     expect(document.getElementById("toast")?.textContent).toBe("");
+  });
+
+  it.each([
+    ["the row now in its place", "sub-b", "sub-c"],
+    ["the row before it when the last row went", "sub-c", "sub-b"],
+  ])("puts the focus on %s", async (_case, deleted, focused) => {
+    const app = await openHistory({ history });
+    app.click(`[data-del="${deleted}"]`);
+    await answerConfirm("confirm");
+    expect(document.activeElement).toBe(app.$(`[data-open-res="${focused}"]`));
+  });
+
+  it("puts the focus on the library button when the last record went", async () => {
+    const app = await openHistory({ history: [history[0]] });
+    app.click('[data-del="sub-a"]');
+    await answerConfirm("confirm");
+    expect(document.activeElement).toBe(app.$("#hist-start"));
   });
 
   it("drops the chip of a category whose last record went and shows the empty card under it", async () => {

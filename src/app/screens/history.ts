@@ -104,10 +104,18 @@ function rows(): string {
 export async function deleteHistoryRecord(id: string, view: HTMLElement): Promise<void> {
   const ok = await askConfirm(HISTORY_TEXTS.deleteTitle, HISTORY_TEXTS.deleteMessage, HISTORY_TEXTS.deleteOk);
   if (!ok) return;
+  const at = Math.max(
+    0,
+    [...view.querySelectorAll("[data-del]")].findIndex((el) => el.getAttribute("data-del") === id),
+  );
   state.history = state.history.filter((r) => r.id !== id);
   saveHistory();
   updateSyncPill();
   renderHistory(view);
+  // The pressed button is gone with its row: keyboard users go on at the row now in its place.
+  const mains = view.querySelectorAll<HTMLElement>("[data-open-res]");
+  const next = mains[Math.min(at, mains.length - 1)] ?? view.querySelector<HTMLElement>("#hist-start");
+  next?.focus({ preventScroll: true });
   showToast(HISTORY_TEXTS.deleted);
 }
 
@@ -119,9 +127,13 @@ export function renderHistory(view: HTMLElement): void {
   view.querySelector("#hist-start")?.addEventListener("click", () => navigate("library"));
   for (const el of view.querySelectorAll<HTMLElement>("[data-hcat]"))
     el.addEventListener("click", () => {
-      state.historyCat = el.getAttribute("data-hcat") ?? "all";
-      // In place: the scroll position stays.
+      const filter = el.getAttribute("data-hcat") ?? "all";
+      state.historyCat = filter;
+      // In place: the scroll position stays, and the focus stays on the chip.
       renderHistory(view);
+      [...view.querySelectorAll<HTMLElement>("[data-hcat]")]
+        .find((chip) => chip.getAttribute("data-hcat") === filter)
+        ?.focus({ preventScroll: true });
     });
   for (const el of view.querySelectorAll<HTMLElement>("[data-open-res]"))
     el.addEventListener("click", () => navigate("result", el.getAttribute("data-open-res")));

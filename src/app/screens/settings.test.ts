@@ -283,6 +283,33 @@ describe("display preferences", () => {
   });
 });
 
+describe("focus after a redraw", () => {
+  it.each([
+    "#sw-reminder",
+    '.seg[data-theme="dark"]',
+    '.seg[data-font="1.15"]',
+    "#sw-reduce-motion",
+    "#set-reset-display",
+    "#sw-autoadv",
+    "#sw-autosync",
+  ])("keeps the keyboard on %s, which the redraw replaced", async (selector) => {
+    const app = await openSettings();
+    const before = app.$(selector) as HTMLElement;
+    before.focus();
+    app.click(before);
+    const after = app.$(selector);
+    expect(after).not.toBe(before);
+    expect(document.activeElement).toBe(after);
+  });
+
+  it("puts the focus back on the save button after the form is stored", async () => {
+    const app = await openSettings();
+    await submitStudy(app, { pid: "P-NEXT22" });
+    expect(stored(KEYS.study).participantId).toBe("P-NEXT22");
+    expect(document.activeElement).toBe(app.$('#study-settings-form [type="submit"]'));
+  });
+});
+
 describe("about card", () => {
   it("counts the catalogue in Persian digits, lists the help lines and opens the guide", async () => {
     const app = await openSettings();

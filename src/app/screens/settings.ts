@@ -315,6 +315,17 @@ function aboutCard(): string {
   );
 }
 
+const SUBMIT_SELECTOR = '#study-settings-form [type="submit"]';
+
+/**
+ * Redraws the screen and puts the focus back on the control that caused the redraw, which the
+ * redraw replaced, so that keyboard use goes on in place instead of at the top of the page.
+ */
+function redrawKeepingFocus(view: HTMLElement, selector: string): void {
+  renderSettings(view);
+  view.querySelector<HTMLElement>(selector)?.focus({ preventScroll: true });
+}
+
 /** Submit handler of the study profile form: stores the profile, then sends with consent. */
 export async function saveStudySettings(event: Event, view: HTMLElement): Promise<void> {
   event.preventDefault();
@@ -340,7 +351,7 @@ export async function saveStudySettings(event: Event, view: HTMLElement): Promis
   updateSyncPill();
   if (s.consentGiven) await hooks.syncPending?.(false);
   else showToast(SETTINGS_TEXTS.saved);
-  renderSettings(view);
+  redrawKeepingFocus(view, SUBMIT_SELECTOR);
 }
 
 /** Back to the default theme, text size and motion; auto-advance and auto-sync stay. */
@@ -350,7 +361,7 @@ export function resetDisplayPrefs(view: HTMLElement): void {
   state.settings.reduceMotion = false;
   saveSettings();
   applyPreferences();
-  renderSettings(view);
+  redrawKeepingFocus(view, "#set-reset-display");
   showToast(SETTINGS_TEXTS.displayReset);
 }
 
@@ -383,11 +394,11 @@ export function renderSettings(view: HTMLElement): void {
   wireImportInput();
 
   const on = (id: string, handler: () => void) => byId(view, id)?.addEventListener("click", handler);
-  const redraw = () => renderSettings(view);
-  const settingsChanged = (apply: boolean) => {
+  const redraw = (focus: string) => redrawKeepingFocus(view, focus);
+  const settingsChanged = (apply: boolean, focus: string) => {
     saveSettings();
     if (apply) applyPreferences();
-    redraw();
+    redraw(focus);
   };
 
   byId(view, "study-settings-form")?.addEventListener(
@@ -399,7 +410,7 @@ export function renderSettings(view: HTMLElement): void {
   on("sw-reminder", () => {
     state.reminderPrefs.reminderEnabled = state.reminderPrefs.reminderEnabled !== true;
     saveReminderPrefs();
-    redraw();
+    redraw("#sw-reminder");
   });
   const time = byId<HTMLInputElement>(view, "set-reminder-time");
   time?.addEventListener("change", () => onReminderTime(time));
@@ -408,26 +419,26 @@ export function renderSettings(view: HTMLElement): void {
       const theme = seg.getAttribute("data-theme") ?? "";
       if (!THEME_VALUES.includes(theme)) return;
       state.settings.theme = theme as AppSettings["theme"];
-      settingsChanged(true);
+      settingsChanged(true, `.seg[data-theme="${theme}"]`);
     });
   for (const seg of view.querySelectorAll<HTMLElement>(".seg[data-font]"))
     seg.addEventListener("click", () => {
       state.settings.fontScale = normalizeFontScale(seg.getAttribute("data-font"));
-      settingsChanged(true);
+      settingsChanged(true, `.seg[data-font="${state.settings.fontScale}"]`);
     });
   on("sw-reduce-motion", () => {
     state.settings.reduceMotion = state.settings.reduceMotion !== true;
-    settingsChanged(true);
+    settingsChanged(true, "#sw-reduce-motion");
   });
   on("set-reset-display", () => resetDisplayPrefs(view));
   on("sw-autoadv", () => {
     state.settings.autoAdvance = state.settings.autoAdvance !== true;
-    settingsChanged(false);
+    settingsChanged(false, "#sw-autoadv");
   });
   on("sw-autosync", () => {
     state.study.autoSync = state.study.autoSync !== true;
     saveStudy();
-    redraw();
+    redraw("#sw-autosync");
   });
   on("btn-export-local", exportLocalBackup);
   on("btn-import-local", openImportPicker);
