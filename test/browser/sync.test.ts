@@ -305,6 +305,21 @@ describe("a sync run by hand", () => {
   });
 });
 
+describe("the send buttons of the screens", () => {
+  it.each([
+    ["home", ["#bottom-nav [data-nav=home]"], "#home-sync-now"],
+    ["result", ["#bottom-nav [data-nav=history]", '[data-open-res="sub-0"]'], "#res-sync-btn"],
+    ["history", ["#bottom-nav [data-nav=history]"], "#hist-sync"],
+    ["settings", ["#bottom-nav [data-nav=settings]"], "#btn-sync-manual"],
+  ])("send by hand from the %s screen, also with auto-sync off", async (_screen, path, button) => {
+    const page = await openWith({ history: 1, study: { autoSync: false } });
+    for (const step of path) await page.click(step);
+    await page.click(button);
+    await eventually(() => toast(page).textContent()).toBe("۱ رکورد با موفقیت به سرور پژوهش ارسال شد.");
+    expect(posts().map((p) => p.path)).toEqual([PARTICIPANTS, SUBMISSIONS]);
+  });
+});
+
 describe("network and the indicator", () => {
   it("shows offline with the count, refuses by hand with a toast, then sends silently when back online", async () => {
     const page = await openWith({ history: 2 });
