@@ -164,6 +164,9 @@ describe("result screen", () => {
       const buttons = [...app.view.querySelectorAll<HTMLElement>("[data-rec-qid]")];
       expect(buttons.map((b) => b.getAttribute("data-rec-qid"))).toEqual(targets);
       expect(buttons.every((b) => b.textContent === "شروع")).toBe(true);
+      // Each same-named button is described by its own row's title.
+      const described = buttons.map((b) => app.$(`#${b.getAttribute("aria-describedby")}`).textContent);
+      expect(described).toEqual(targets.map((id) => recordById(id).title));
       app.click(buttons[0]);
       expect([app.state.view, app.state.param]).toEqual(["detail", targets[0]]);
     },

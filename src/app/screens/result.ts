@@ -243,11 +243,12 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
         help: "این پیشنهادها از چند قاعده ساده می\u200Cآیند؛ مثلاً نمره بالای افسردگی پیشنهاد می\u200Cکند اضطراب یا خواب هم بررسی شود. انجامشان اختیاری است و جای متخصص را نمی\u200Cگیرد. هر ابزار تازه نمره و تفسیر خودش را دارد.",
       }) +
       followUps
-        .map((rec) => {
+        .map((rec, i) => {
           const target = Q_MAP.get(rec.qId) as Questionnaire;
+          // Every row's button reads "شروع"; the title tells a screen reader which one it starts.
           return (
-            `<div class="list-row spread"><div><strong>${esc(target.title)}</strong><p class="small muted">${esc(rec.reason)}</p></div>` +
-            `<button type="button" class="btn btn-sm" data-rec-qid="${esc(target.id)}">شروع</button></div>`
+            `<div class="list-row spread"><div><strong id="res-rec-${i}">${esc(target.title)}</strong><p class="small muted">${esc(rec.reason)}</p></div>` +
+            `<button type="button" class="btn btn-sm" data-rec-qid="${esc(target.id)}" aria-describedby="res-rec-${i}">شروع</button></div>`
           );
         })
         .join("") +
