@@ -47,6 +47,14 @@ describe("detail screen", () => {
     expect(app.view.querySelector("#detail-source-title")).not.toBeNull();
   });
 
+  it("sets a Latin source apart from the Persian line around it", async () => {
+    const app = await detailOf("phq9");
+    const line = app.$("#detail-source-title").closest(".card")?.querySelector("p.small");
+    const source = line?.querySelector("bdi")?.textContent ?? "";
+    expect(source).toMatch(/^Kroenke K/);
+    expect(line?.textContent?.startsWith(`منبع: ${source} · `)).toBe(true);
+  });
+
   it("offers to resume a draft at its item or to start afresh without it", async () => {
     const draft = { id: "phq9", index: 4, answers: [0, 1, 2, 3, null, null, null, null, null], startedAt: 1 };
     const app = await detailOf("phq9", { tesmarin_drafts_v2: { phq9: draft } });

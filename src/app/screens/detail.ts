@@ -103,7 +103,8 @@ function detailTemplate(q: Questionnaire): string {
       desc: "نام منبع، وضعیت ترجمه و شرایط استفاده از این ابزار.",
       help: "ترجمه فارسی برخی ابزارها رسمی نیست و ممکن است با نسخه اعتبارسنجی\u200Cشده تفاوت داشته باشد. استفاده تجاری از بعضی ابزارها محدود است یا مجوز می\u200Cخواهد.",
     }) +
-    `<p class="small">منبع: ${esc(q.source ?? "")} · ${esc(q.license)}</p>` +
+    // Sources are mostly Latin citations; isolated, their stops and brackets stay in place.
+    `<p class="small">منبع: <bdi>${esc(q.source ?? "")}</bdi> · ${esc(q.license)}</p>` +
     licenseDetails(q) +
     "</div>" +
     '<div class="note warn">این ابزار برای غربالگری، خودشناسی و پژوهش دانشگاهی است و جای تشخیص بالینی یک متخصص را نمی\u200Cگیرد.</div>' +
