@@ -1,7 +1,37 @@
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
+const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+/** Axe findings as "rule: targets"; help toggles are named for what they do, the brand likewise. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    const axe = (globalThis as unknown as { axe: { run(ctx: Document): Promise<Result> } }).axe;
+    return (await axe.run(document)).violations;
+  });
+  const known = /^(#brand-home|\.help-toggle|button\[aria-controls="[a-z0-9-]+-help"\])$/;
+  return found
+    .map((v) => ({
+      id: v.id,
+      targets: v.nodes
+        .map((n) => n.target.join(" "))
+        .filter((t) => v.id !== "label-content-name-mismatch" || !known.test(t)),
+    }))
+    .filter((v) => v.targets.length)
+    .map((v) => `${v.id}: ${v.targets.join(", ")}`);
+}
+
+async function withHistory(page: Page, history: unknown[]): Promise<void> {
+  await returningParticipant(page);
+  await page.addInitScript((text) => {
+    if (!localStorage.getItem("tesmarin_history_v2")) localStorage.setItem("tesmarin_history_v2", text);
+  }, JSON.stringify(history));
+}
 
 const HISTORY = [
   {
@@ -21,10 +51,7 @@ const HISTORY = [
 describe("exercise ticks on the analysis screen", () => {
   it("keeps a tick across a reload", async () => {
     const page = await web.newPage();
-    await returningParticipant(page);
-    await page.addInitScript((text) => {
-      if (!localStorage.getItem("tesmarin_history_v2")) localStorage.setItem("tesmarin_history_v2", text);
-    }, JSON.stringify(HISTORY));
+    await withHistory(page, HISTORY);
     await openApp(page, web.url);
 
     await page.click('#bottom-nav [data-nav="analysis"]');
@@ -48,4 +75,27 @@ describe("exercise ticks on the analysis screen", () => {
     );
     expect(Object.keys(log)).toEqual([id]);
   });
+});
+
+describe("accessibility of the analysis screen", () => {
+  it.each(["light", "dark"] as const)(
+    "has no violations in the %s theme, empty and with a record, help and exercises open",
+    async (colorScheme) => {
+      const page = await web.newPage({ colorScheme });
+      await returningParticipant(page);
+      await openApp(page, web.url);
+      await page.click('#bottom-nav [data-nav="analysis"]');
+      await page.waitForSelector("#ana-go-lib");
+      expect(await axeViolations(page), "empty").toEqual([]);
+
+      const filled = await web.newPage({ colorScheme });
+      await withHistory(filled, HISTORY);
+      await openApp(filled, web.url);
+      await filled.click('#bottom-nav [data-nav="analysis"]');
+      await filled.waitForSelector("#ana-print");
+      await filled.locator("details.exercises summary").first().click();
+      for (const toggle of await filled.locator("#view .help-toggle").all()) await toggle.click();
+      expect(await axeViolations(filled), "filled").toEqual([]);
+    },
+  );
 });

@@ -128,4 +128,21 @@ describe("home screen in the browser", () => {
       expect(await axeViolations(page)).toEqual([]);
     },
   );
+
+  it.each(["light", "dark"] as const)(
+    "opens the framework guide from the workshop teaser, focused and clean in the %s theme",
+    async (colorScheme) => {
+      const page = await web.newPage({ colorScheme });
+      await returningParticipant(page);
+      await openApp(page, web.url);
+      await page.click("#home-open-guide");
+      await page.waitForSelector("#guide-exit");
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe("view");
+      expect(await page.locator('#bottom-nav [aria-current="page"]').getAttribute("data-nav")).toBe(
+        "library",
+      );
+      for (const toggle of await page.locator("#view .help-toggle").all()) await toggle.click();
+      expect(await axeViolations(page)).toEqual([]);
+    },
+  );
 });
