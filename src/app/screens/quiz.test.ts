@@ -170,6 +170,23 @@ describe("the item screen", () => {
   });
 
   it.each([
+    [1, 4, "25"],
+    [1, 8, "13"],
+    [23, 40, "58"],
+    [40, 40, "100"],
+  ])("item %i of %i fills the progress bar to %s percent", async (i, n, percent) => {
+    const app = await runOf("cage", [null]);
+    const { Q_MAP } = await import("../modules");
+    const q = Q_MAP.get("cage");
+    if (!q) throw new Error("cage missing");
+    q.items = Array.from({ length: n }, () => q.items[0]);
+    app.state.quiz = { id: "cage", index: i - 1, answers: q.items.map(() => null), startedAt: Date.now() };
+    app.nav.navigate("quiz", "cage");
+    expect(app.$('[role="progressbar"]').getAttribute("aria-valuenow")).toBe(percent);
+    expect(app.$(".progress-fill").getAttribute("style")).toBe(`width: ${percent}%`);
+  });
+
+  it.each([
     ["without auto-advance", false, 0],
     ["on the last item", true, 3],
   ])("%s a click redraws the item with the focus on the chosen option", async (_, auto, index) => {

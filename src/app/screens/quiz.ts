@@ -135,7 +135,8 @@ function quizTemplate(q: Questionnaire, run: QuizSession, options: AnswerOption[
   const n = q.items.length;
   const i = run.index + 1;
   const answer = run.answers[run.index];
-  const progress = Math.floor((i / n) * 100 + 0.5);
+  // Scaled before dividing: 23 of 40 is exactly 57.5 and rounds to 58, not 57.
+  const progress = Math.floor((i * 100) / n + 0.5);
   const last = run.index === n - 1;
   const opts = options
     .map(
