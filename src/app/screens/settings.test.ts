@@ -100,6 +100,19 @@ describe("study profile form", () => {
     expect(toast()).toBe("");
   });
 
+  it("says on the server field why an address of another scheme was refused, until it is edited", async () => {
+    const app = await openSettings();
+    const server = input(app, "set-server");
+    await submitStudy(app, { server: "ftp://lab.example.org" });
+    expect(stored(KEYS.study).serverUrl).toBe("");
+    expect(server.validationMessage).toBe("آدرس سرور باید کامل باشد و با http:// یا https:// شروع شود.");
+    server.value = "https://lab.example.org";
+    server.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(server.validationMessage).toBe("");
+    await submitStudy(app, {});
+    expect(stored(KEYS.study).serverUrl).toBe("https://lab.example.org");
+  });
+
   it("stores valid codes and a trimmed server address; without consent it only says saved", async () => {
     const app = await openSettings();
     await submitStudy(app, { pid: "a_b-C9", study: "S-1", server: "  https://lab.example/api  " });

@@ -26,6 +26,8 @@ export const SETTINGS_TEXTS = {
   saved: "تنظیمات ذخیره شد.",
   reminderSaved: "ساعت یادآور ذخیره شد.",
   reminderInvalid: "ساعت یادآور را به شکل ساعت و دقیقه وارد کن؛ مثلاً ۲۰:۳۰.",
+  codeInvalid: "۳ تا ۶۴ نویسه از حروف انگلیسی، رقم، خط تیره یا زیرخط، بدون فاصله.",
+  serverInvalid: "آدرس سرور باید کامل باشد و با http:// یا https:// شروع شود.",
   displayReset: "تنظیمات نمایش به حالت پیش\u200Cفرض بازگشت.",
   notRecorded: "ثبت نشده",
   noSync: "هنوز همگام\u200Cسازی انجام نشده است",
@@ -51,8 +53,12 @@ export interface StudyFormValues {
  * given, is an absolute web address.
  */
 export function studyFormValid(v: StudyFormValues): boolean {
-  if (!CODE_RE.test(v.participantId) || !CODE_RE.test(v.studyCode)) return false;
-  const server = v.serverUrl.trim();
+  return CODE_RE.test(v.participantId) && CODE_RE.test(v.studyCode) && serverAddressValid(v.serverUrl);
+}
+
+/** An empty server address (the automatic one) or an absolute http(s) address. */
+function serverAddressValid(value: string): boolean {
+  const server = value.trim();
   if (!server) return true;
   try {
     const url = new URL(server);
@@ -336,8 +342,17 @@ export async function saveStudySettings(event: Event, view: HTMLElement): Promis
   const consent = byId<HTMLInputElement>(view, "set-consent");
   if (!pid || !study || !server || !consent) return;
   const values = { participantId: pid.value, studyCode: study.value, serverUrl: server.value };
-  if ((form && !form.checkValidity()) || !studyFormValid(values)) {
-    form?.reportValidity();
+  if (form && !form.checkValidity()) {
+    form.reportValidity();
+    return;
+  }
+  if (!studyFormValid(values)) {
+    // The page's own checks passed (an ftp: address passes as a web address, and some platforms
+    // check nothing): say on the field why nothing was stored.
+    const bad = !CODE_RE.test(values.participantId) ? pid : !CODE_RE.test(values.studyCode) ? study : server;
+    bad.setCustomValidity(bad === server ? SETTINGS_TEXTS.serverInvalid : SETTINGS_TEXTS.codeInvalid);
+    bad.addEventListener("input", () => bad.setCustomValidity(""), { once: true });
+    bad.reportValidity();
     return;
   }
   const s = state.study;
