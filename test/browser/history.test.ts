@@ -90,6 +90,8 @@ describe("history in the page", () => {
     await page.click('[data-del="sub-b"]');
     await page.click("#confirm-ok-btn");
     await page.waitForFunction(() => document.querySelectorAll(".h-row").length === 1);
+    // The deleted row's button is gone; the focus is on the row left in the list.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-open-res"))).toBe("sub-a");
     await page.reload();
     await page.click('#bottom-nav [data-nav="history"]');
     expect(await page.getAttribute("[data-open-res]", "data-open-res")).toBe("sub-a");

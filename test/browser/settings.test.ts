@@ -109,3 +109,37 @@ describe("backup, clearing and restoring in the page", () => {
     ).toEqual(["sub-b", "sub-a"]);
   });
 });
+
+describe("settings with the keyboard", () => {
+  const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
+
+  it("flips a switch in place and goes on to the next control", async () => {
+    const page = await web.newPage();
+    await returningParticipant(page);
+    await openApp(page, web.url);
+    await page.click('#bottom-nav [data-nav="settings"]');
+    await page.focus("#sw-reduce-motion");
+    await page.keyboard.press("Space");
+    expect(await page.getAttribute("#sw-reduce-motion", "aria-pressed")).toBe("true");
+    expect(await focusedId(page)).toBe("sw-reduce-motion");
+    await page.keyboard.press("Tab");
+    expect(await focusedId(page)).toBe("set-reset-display");
+  });
+
+  it("tells on the field why a server address of another scheme is not stored", async () => {
+    const page = await web.newPage();
+    await returningParticipant(page);
+    await openApp(page, web.url);
+    await page.click('#bottom-nav [data-nav="settings"]');
+    await page.fill("#set-server", "ftp://lab.example.org");
+    await page.click('#study-settings-form [type="submit"]');
+    expect(await page.$eval("#set-server", (el) => (el as HTMLInputElement).validationMessage)).toBe(
+      "آدرس سرور باید کامل باشد و با http:// یا https:// شروع شود.",
+    );
+    expect((await stored(page, "tesmarin_study_v2")).serverUrl).toBe("");
+    await page.fill("#set-server", "https://lab.example.org/");
+    await page.click('#study-settings-form [type="submit"]');
+    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "تنظیمات ذخیره شد.");
+    expect((await stored(page, "tesmarin_study_v2")).serverUrl).toBe("https://lab.example.org/");
+  });
+});
