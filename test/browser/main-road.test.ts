@@ -272,11 +272,12 @@ describe("the result screen", () => {
     await points.nth(3).hover();
     expect(await tip.textContent()).toMatch(/^نوبت ۴: .*، ۱۱٪، باند .*، نمره ۳$/);
     expect(await tipInsidePlot()).toBe(true);
+    await points.nth(0).hover();
+    expect(await tipInsidePlot()).toBe(true);
     await points.nth(3).focus();
     await page.keyboard.press("ArrowRight");
     expect(await points.nth(0).evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await tip.textContent()).toMatch(/^نوبت ۱: .*، ۸۹٪، باند .*، نمره ۲۴$/);
-    expect(await tipInsidePlot()).toBe(true);
     await page.keyboard.press("ArrowLeft");
     expect(await points.nth(3).evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press("Escape");
