@@ -140,9 +140,13 @@ function idiographicCard(totals: Partial<AdminTotals>): string {
   );
 }
 
-function table(headers: readonly string[], rows: string): string {
+/** A table that scrolls sideways on narrow screens; the scroller takes focus so keys can scroll it. */
+function table(headers: readonly string[], rows: string, titleId: string): string {
   const head = headers.map((h) => `<th scope="col">${esc(h)}</th>`).join("");
-  return `<div class="table-wrap"><table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table></div>`;
+  return (
+    `<div class="table-wrap" role="group" aria-labelledby="${titleId}" tabindex="0">` +
+    `<table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table></div>`
+  );
 }
 
 const Q_HEADERS = [
@@ -183,7 +187,7 @@ function questionnaireTable(summary: AdminSummary): string {
   return (
     '<section class="section" aria-labelledby="r-q-title">' +
     '<h2 id="r-q-title">شاخص\u200Cهای آماری و تسمارینی (آلفای کرونباخ نمونه و نمره T)</h2>' +
-    table(Q_HEADERS, body) +
+    table(Q_HEADERS, body, "r-q-title") +
     "</section>"
   );
 }
@@ -220,7 +224,7 @@ function categoryTable(summary: AdminSummary, totalCats: number): string {
   return (
     '<section class="section" aria-labelledby="r-cat-title">' +
     `<h2 id="r-cat-title">تحلیل تجمیعی به تفکیک ${faNum(totalCats)} دسته\u200Cبندی</h2>` +
-    table(CAT_HEADERS, rows) +
+    table(CAT_HEADERS, rows, "r-cat-title") +
     "</section>"
   );
 }

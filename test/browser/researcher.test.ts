@@ -57,6 +57,10 @@ describe("researcher page", () => {
     expect(await page.locator("#r-latest-title ~ .card strong").first().textContent()).not.toBe("phq9");
     expect(admin.seen.every((r) => r.authorised)).toBe(true);
     expect(await violations(page)).toEqual([]);
+    // On a phone the tables scroll sideways: their scrollers must be reachable by keyboard.
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(await violations(page)).toEqual([]);
+    await page.setViewportSize({ width: 1100, height: 900 });
 
     // A new tab session is not needed: the same tab reloads straight into the dashboard.
     await page.reload();
