@@ -22,8 +22,9 @@ describe("heading blocks", () => {
     expect(document.querySelector("script")).toBeNull();
   });
 
-  it("give cards the small toggle and their own classes", () => {
+  it("give cards the same level-two heading, the small toggle and their own classes", () => {
     document.body.innerHTML = cardHead({ ...spec, id: "c1" });
+    expect(document.querySelector(".card-head h2")!.id).toBe("c1-title");
     expect(document.querySelector(".card-head .card-desc")).not.toBeNull();
     expect(document.querySelector(".help-toggle")!.classList.contains("sm")).toBe(true);
   });

@@ -13,10 +13,9 @@ export interface HeadSpec {
 function head(spec: HeadSpec, kind: "section" | "card"): string {
   const id = esc(spec.id);
   const isCard = kind === "card";
-  const tag = isCard ? "h3" : "h2";
   return (
     `<div class="${isCard ? "card-head" : "section-head"}">` +
-    `<div class="head-text"><${tag} id="${id}-title">${esc(spec.title)}</${tag}>` +
+    `<div class="head-text"><h2 id="${id}-title">${esc(spec.title)}</h2>` +
     `<p class="${isCard ? "card-desc" : "section-desc"}">${esc(spec.desc)}</p></div>` +
     `<button type="button" class="help-toggle${isCard ? " sm" : ""}" aria-expanded="false" aria-controls="${id}-help" aria-label="راهنمای این بخش">راهنما</button>` +
     `</div><p class="section-help" id="${id}-help" hidden>${esc(spec.help)}</p>`
@@ -28,7 +27,7 @@ export function sectionHead(spec: HeadSpec): string {
   return head(spec, "section");
 }
 
-/** The heading block of a card, with the small help toggle. */
+/** The heading block of a card: the same level-two heading, with the small help toggle. */
 export function cardHead(spec: HeadSpec): string {
   return head(spec, "card");
 }
