@@ -146,6 +146,21 @@ describe("study profile form", () => {
     expect(syncPending).toHaveBeenCalledTimes(2);
   });
 
+  it("leaves the screen the participant went to while the send after saving was running", async () => {
+    const app = await openSettings();
+    let finish: (r: SyncResult) => void = () => undefined;
+    syncPending.mockImplementation(() => new Promise<SyncResult>((resolve) => (finish = resolve)));
+    await submitStudy(app, { consent: true });
+    expect(syncPending).toHaveBeenCalledWith(false);
+    app.nav.navigate("library");
+    finish({ ok: true, synced: 0 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.state.view).toBe("library");
+    expect(app.view.querySelector("#study-settings-form")).toBeNull();
+    expect(app.view.querySelector("#lib-search")).not.toBeNull();
+    expect(stored(KEYS.study).consentGiven).toBe(true);
+  });
+
   it("offers the queue with a count of zero and sends on a press", async () => {
     const app = await openSettings({ study: { consentGiven: true } });
     expect(app.$("#btn-sync-manual").textContent).toBe("ارسال صف (۰)");

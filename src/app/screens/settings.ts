@@ -366,6 +366,8 @@ export async function saveStudySettings(event: Event, view: HTMLElement): Promis
   updateSyncPill();
   if (s.consentGiven) await hooks.syncPending?.(false);
   else showToast(SETTINGS_TEXTS.saved);
+  // The send can take a while; a participant who has moved on keeps the screen they went to.
+  if (state.view !== "settings") return;
   redrawKeepingFocus(view, SUBMIT_SELECTOR);
 }
 
