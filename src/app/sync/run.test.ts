@@ -245,4 +245,24 @@ describe("redraw at the end of a run", () => {
     await run.syncPending(true);
     expect(drawn).toHaveBeenCalledTimes(times);
   });
+
+  it.each([
+    ["imcs", "#imcs-desc"],
+    ["settings", "#set-server"],
+  ])(
+    "keeps text being typed on the %s screen, and draws it again once nothing is typed",
+    async (view, field) => {
+      fakeServer(() => ({ status: 503 }));
+      const { run, nav, $ } = await mountWith();
+      nav.navigate(view);
+      const typed = $(field) as HTMLInputElement;
+      typed.value = "متنی که هنوز ذخیره نشده";
+      await run.syncPending(true);
+      expect(($(field) as HTMLInputElement).value).toBe("متنی که هنوز ذخیره نشده");
+      expect($(field)).toBe(typed);
+      typed.value = typed.defaultValue;
+      await run.syncPending(true);
+      expect($(field)).not.toBe(typed);
+    },
+  );
 });

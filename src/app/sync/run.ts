@@ -27,6 +27,19 @@ export const SYNC_TEXTS = {
 /** Views that show sync state and are drawn again when a run ends; a running questionnaire is not. */
 const REDRAWN_VIEWS: readonly string[] = ["home", "settings", "history", "result", "rgt", "imcs", "analysis"];
 
+/** Fields whose typed text the screens read only when saved; a redraw would wipe it. */
+const TYPED_FIELD_TYPES: ReadonlySet<string> = new Set(["text", "search", "url", "email", "tel", "textarea"]);
+
+/** Whether the view holds text typed since it was drawn and not yet saved. */
+function holdsTypedText(): boolean {
+  const view = document.getElementById("view");
+  if (!view) return false;
+  for (const field of view.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
+    if (TYPED_FIELD_TYPES.has(field.type) && field.value !== field.defaultValue) return true;
+  }
+  return false;
+}
+
 let syncRetryDelay = RETRY_FIRST_MS;
 let syncRetryTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -143,7 +156,8 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
   } finally {
     state.syncing = false;
     updateSyncPill();
-    if (REDRAWN_VIEWS.includes(state.view)) render();
+    // A run that ends by itself (a retry, the online event) must not wipe what is being typed.
+    if (REDRAWN_VIEWS.includes(state.view) && !holdsTypedText()) render();
   }
   return result;
 }
