@@ -113,6 +113,20 @@ describe("library screen", () => {
     expect(shown.length).toBeLessThan(before);
   });
 
+  it("leaves the field alone while a keyboard composes a word and narrows once it is committed", async () => {
+    const app = await mountApp();
+    app.nav.navigate("library");
+    const search = app.$("#lib-search") as HTMLInputElement;
+    search.value = "خوا";
+    search.dispatchEvent(new InputEvent("input", { bubbles: true, isComposing: true }));
+    expect(app.$("#lib-search")).toBe(search);
+    expect(app.state.libQuery).toBe("");
+    search.value = "خواب";
+    search.dispatchEvent(new CompositionEvent("compositionend", { bubbles: true, data: "خواب" }));
+    expect(app.state.libQuery).toBe("خواب");
+    expect(app.$("#lib-search")).not.toBe(search);
+  });
+
   it("under a category with no match shows the empty note and still names the category", async () => {
     const app = await mountApp();
     app.state.libQuery = "zzzz";

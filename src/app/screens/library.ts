@@ -206,7 +206,8 @@ export function renderLibrary(view: HTMLElement): void {
   };
 
   const search = view.querySelector<HTMLInputElement>("#lib-search");
-  search?.addEventListener("input", () => {
+  const applySearch = () => {
+    if (!search) return;
     state.libQuery = search.value;
     const caret = search.selectionStart;
     redrawInPlace();
@@ -217,7 +218,14 @@ export function renderLibrary(view: HTMLElement): void {
     } catch {
       // Some input types refuse a selection; the caret then stays at the end.
     }
+  };
+  // Redrawing mid-composition would break the keyboard's word being composed (Persian
+  // keyboards compose), so the list follows once the word is committed.
+  search?.addEventListener("input", (event) => {
+    if ((event as InputEvent).isComposing) return;
+    applySearch();
   });
+  search?.addEventListener("compositionend", applySearch);
   for (const chip of view.querySelectorAll<HTMLElement>("[data-filter]")) {
     chip.addEventListener("click", () => {
       state.libFilter = chip.getAttribute("data-filter") ?? "all";
