@@ -5,6 +5,9 @@ import { navigate } from "../nav";
 import { state } from "../state/state";
 import type { HistoryRecord, IdiographicRecord } from "../types";
 
+/** Consent counts only as the stored true: a damaged profile must never start an upload. */
+export const hasConsent = (): boolean => state.study.consentGiven === true;
+
 const isPending = (r: { synced?: unknown }): boolean => r.synced !== true;
 
 /** History records not yet acknowledged by the research server, in stored order. */
@@ -32,7 +35,7 @@ const PILL_STATES = ["synced", "pending", "offline"] as const;
 export function syncPillState(): { cls: (typeof PILL_STATES)[number] | null; label: string } {
   const n = totalPendingCount();
   if (!isOnline()) return { cls: "offline", label: n > 0 ? `آفلاین (${faNum(n)})` : "آفلاین" };
-  if (!state.study.consentGiven) return { cls: null, label: "تنظیم پژوهش" };
+  if (!hasConsent()) return { cls: null, label: "تنظیم پژوهش" };
   if (state.syncing) return { cls: "pending", label: "در حال ارسال..." };
   if (n > 0) return { cls: "pending", label: `صف ارسال (${faNum(n)})` };
   return { cls: "synced", label: "همگام\u200Cسازی\u200Cشده" };
@@ -50,7 +53,7 @@ export function updateSyncPill(): void {
 
 /** Indicator click: the study dialog without consent, a send while records wait, else settings. */
 export function onSyncPillClick(): void {
-  if (!state.study.consentGiven) {
+  if (!hasConsent()) {
     hooks.openStudyModal?.();
     return;
   }

@@ -129,6 +129,13 @@ describe("refusals", () => {
     expect(state.syncing).toBe(false);
   });
 
+  it.each([["true"], [1], ["false"]])("counts a damaged consent value %j as no consent", async (value) => {
+    const seen = fakeServer(() => ({}));
+    const { run } = await mountWith({ consentGiven: value });
+    expect(await run.syncPending(true)).toEqual({ ok: false, reason: "consent" });
+    expect(seen).toEqual([]);
+  });
+
   it("opens the study dialog for a send by hand without consent, and stays quiet for a silent one", async () => {
     const seen = fakeServer(() => ({}));
     const { run, $ } = await mountWith({ consentGiven: false });

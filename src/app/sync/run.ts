@@ -6,7 +6,14 @@ import { saveHistory, saveIdiographic, saveStudy, state } from "../state/state";
 import type { HistoryRecord, IdiographicRecord } from "../types";
 import { apiFetch, INVALID_REPLY_TEXT, isServerFailure, readJson, serverErrorFrom } from "./client";
 import { idiographicItem, participantPayload, submissionItem } from "./payloads";
-import { isOnline, pendingIdiographic, pendingRecords, totalPendingCount, updateSyncPill } from "./pill";
+import {
+  hasConsent,
+  isOnline,
+  pendingIdiographic,
+  pendingRecords,
+  totalPendingCount,
+  updateSyncPill,
+} from "./pill";
 
 /** Records per batch request. */
 export const SYNC_CHUNK_SIZE = 25;
@@ -110,7 +117,7 @@ async function sendBatches<R extends { id: string }>(
 /** One sync run. A silent run shows no toast and opens no dialog. */
 export async function syncPending(silent: boolean): Promise<SyncResult> {
   if (state.syncing) return { ok: false, reason: "busy" };
-  if (!state.study.consentGiven) {
+  if (!hasConsent()) {
     if (!silent) hooks.openStudyModal?.();
     return { ok: false, reason: "consent" };
   }
@@ -175,7 +182,7 @@ function successText(count: number, sentCount: number): string {
 /** Arms the one retry timer after a failed run, while a retry could do anything. */
 export function scheduleSyncRetry(): void {
   if (syncRetryTimer !== null || !isOnline()) return;
-  if (!state.study.consentGiven || !state.study.autoSync || totalPendingCount() === 0) return;
+  if (!hasConsent() || !state.study.autoSync || totalPendingCount() === 0) return;
   syncRetryTimer = setTimeout(() => {
     syncRetryTimer = null;
     void syncPending(true);
@@ -193,13 +200,13 @@ export function syncNow(): Promise<SyncResult> {
  * silent, and only with consent, auto-sync on and a network.
  */
 export function syncAfterNewRecord(): void {
-  if (state.study.consentGiven && state.study.autoSync && isOnline()) void syncPending(true);
+  if (hasConsent() && state.study.autoSync && isOnline()) void syncPending(true);
 }
 
 function onOnline(): void {
   updateSyncPill();
   resetRetry();
-  if (state.study.consentGiven && state.study.autoSync && totalPendingCount() > 0) void syncPending(true);
+  if (hasConsent() && state.study.autoSync && totalPendingCount() > 0) void syncPending(true);
 }
 
 /** Wires the network events and the header indicator, and plugs the run into the frame's hooks. */
