@@ -433,6 +433,18 @@ describe("clearing local data", () => {
     expect(app.view.textContent).toContain("هنوز نتیجه\u200Cای ثبت نشده است.");
   });
 
+  it("drops set-aside copies of the cleared collections and keeps the others", async () => {
+    const app = await open(setup);
+    const entry = (key: string) => ({ key, text: "[{broken", savedAt: "2026-01-01T00:00:00.000Z" });
+    localStorage.setItem(
+      "tesmarin_recovery_v1",
+      JSON.stringify([entry(KEYS.history), entry(KEYS.settings), entry(KEYS.drafts)]),
+    );
+    app.click("#btn-clear-local");
+    await answer("confirm");
+    expect(stored("tesmarin_recovery_v1")).toEqual([entry(KEYS.settings)]);
+  });
+
   it("changes nothing when cancelled", async () => {
     const app = await open(setup);
     const before = Object.values(KEYS).map((k) => localStorage.getItem(k));

@@ -6,7 +6,8 @@ import { askConfirm } from "./kit/dialog";
 import { faNum, showToast } from "./kit/text";
 import { CAT_MAP, CATALOG, Q_MAP } from "./modules";
 import { render } from "./nav";
-import { saveDrafts, saveHistory, saveIdiographic, state } from "./state/state";
+import { STORAGE_KEYS, saveDrafts, saveHistory, saveIdiographic, state } from "./state/state";
+import { forgetRecovered } from "./state/storage";
 import { updateSyncPill } from "./sync/pill";
 import type { HistoryRecord, IdiographicRecord, StudyProfile } from "./types";
 
@@ -327,6 +328,7 @@ export async function clearLocalData(): Promise<boolean> {
   saveHistory();
   saveIdiographic();
   saveDrafts();
+  forgetRecovered([STORAGE_KEYS.history, STORAGE_KEYS.idiographic, STORAGE_KEYS.drafts]);
   updateSyncPill();
   showToast(BACKUP_TEXTS.cleared);
   render();

@@ -94,3 +94,29 @@ export function keepForRecovery(key: string, text: string): void {
   entries.push({ key, text, savedAt: new Date().toISOString() });
   saveJson(RECOVERY_KEY, entries);
 }
+
+/**
+ * Drops the set-aside copies of the given keys; clearing the device's data must not leave old
+ * results behind in the recovery list.
+ */
+export function forgetRecovered(keys: readonly string[]): void {
+  const keptText = readText(RECOVERY_KEY);
+  if (!keptText) return;
+  let kept: unknown;
+  try {
+    kept = JSON.parse(keptText);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(kept)) return;
+  const left = kept.filter((e) => !(e && typeof e === "object" && keys.includes((e as RecoveryEntry).key)));
+  if (left.length === kept.length) return;
+  if (left.length > 0) saveJson(RECOVERY_KEY, left);
+  else {
+    try {
+      storage()?.removeItem(RECOVERY_KEY);
+    } catch {
+      // Storage that cannot be written keeps what it has.
+    }
+  }
+}
