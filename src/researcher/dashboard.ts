@@ -23,11 +23,15 @@ let latestLoad = 0;
 export function render(): void {
   const view = document.getElementById("r-view");
   if (!view) return;
+  const hadFocus = view.contains(document.activeElement);
   const summary = state.summary;
   if (!state.token) renderLogin(view, state, actions);
   else if (summary) renderDashboard(view, { ...state, summary }, actions);
   else if (state.loading) renderLoading(view);
   else renderLogin(view, state, actions);
+  // The control that had the focus may be gone with the old view: keep the keyboard in the
+  // view region rather than letting it fall back to the start of the page.
+  if (hadFocus && !view.contains(document.activeElement)) view.focus({ preventScroll: true });
 }
 
 /** Loads summary and latest submissions for the current filter; both must succeed. */

@@ -94,6 +94,31 @@ describe("researcher page", () => {
     expect(errors).toEqual([]);
   });
 
+  it("keeps the keyboard in the view region when a sign-in, a refused token or a sign-out swaps the view", async () => {
+    const page = await web.newPage();
+    await openResearcher(page);
+    const focused = () => page.evaluate(() => document.activeElement?.id ?? "");
+
+    await page.fill("#token-input", "wrong");
+    await page.press("#token-input", "Enter");
+    await page.waitForSelector(".note.danger");
+    expect(await focused()).toBe("r-view");
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("token-input");
+
+    await page.fill("#token-input", ADMIN_TOKEN);
+    await page.press("#token-input", "Enter");
+    await page.waitForSelector("#btn-logout");
+    expect(await focused()).toBe("r-view");
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("study-filter");
+
+    await page.focus("#btn-logout");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("#login-form");
+    expect(await focused()).toBe("r-view");
+  });
+
   it("a refused token ends on the sign-in card with its message and nothing stored", async () => {
     const page = await web.newPage();
     await openResearcher(page);
