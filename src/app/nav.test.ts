@@ -33,6 +33,21 @@ describe("navigation", () => {
     expect(current()).toEqual(["home"]);
   });
 
+  it("keeps the focus on a redrawn control with the same id, and nowhere else", async () => {
+    const { nav, views, view, state } = await mountApp();
+    views.VIEWS.history = (v) => {
+      v.innerHTML = '<button id="kept">a</button><button>b</button>';
+    };
+    nav.navigate("history");
+    (view.querySelector("#kept") as HTMLElement).focus();
+    nav.render();
+    expect(document.activeElement).toBe(view.querySelector("#kept"));
+    (view.querySelectorAll("button")[1] as HTMLElement).focus();
+    nav.render();
+    expect(view.contains(document.activeElement)).toBe(false);
+    expect(state.view).toBe("history");
+  });
+
   it("draws the registered screen with its parameter, marks one tab and focuses the view", async () => {
     const { nav, views, view, state } = await mountApp();
     views.VIEWS.detail = (v, param) => {

@@ -24,7 +24,15 @@ export function render(): void {
   const view = viewRegion();
   if (!view) return;
   const screen = Object.hasOwn(VIEWS, state.view) ? VIEWS[state.view as ViewName] : undefined;
+  const active = document.activeElement;
+  const focusedId = active instanceof HTMLElement && active.id && view.contains(active) ? active.id : "";
   screen?.(view, state.param);
+  // A redraw replaces the focused control; a keyboard user keeps their place when the new
+  // markup has a control with the same id (a redraw at the end of a send, for one).
+  if (focusedId && !view.contains(document.activeElement)) {
+    const again = document.getElementById(focusedId);
+    if (again && view.contains(again)) again.focus({ preventScroll: true });
+  }
 }
 
 /** Sets `aria-current="page"` on the tab of the current view only. */
