@@ -1,5 +1,5 @@
 /** Shared types of the participant app. */
-import type { ScoreResult } from "../engine/types";
+import type { HistoryRecord } from "../engine/analysis-types";
 
 /** Display and quiz preferences. */
 export interface AppSettings {
@@ -46,15 +46,8 @@ export interface QuizSession {
   startedAt: number;
 }
 
-/** One completed questionnaire run with its score. */
-export type HistoryRecord = {
-  id: string;
-  answers: number[];
-  durationSec: number;
-  completedAt: string;
-  synced: boolean;
-  syncedAt: string | null;
-} & ScoreResult;
+// Declared with the engine, whose analyses read the stored history.
+export type { HistoryRecord } from "../engine/analysis-types";
 
 /** One saved repertory grid or innovative moment. */
 export interface IdiographicRecord {
