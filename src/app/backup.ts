@@ -2,6 +2,7 @@
  * Files made and read on the device: the full backup, the two personal analytics exports, the
  * import that merges a backup (or an analytics JSON export) back in, and clearing local data.
  */
+import { saveBlob } from "../shared/kit";
 import { askConfirm } from "./kit/dialog";
 import { faNum, showToast } from "./kit/text";
 import { CAT_MAP, CATALOG, Q_MAP } from "./modules";
@@ -156,20 +157,9 @@ export function backupJson(): string {
   return JSON.stringify(file, null, 2);
 }
 
-/** The object address stays valid a moment after the click: some browsers read it later. */
-const RELEASE_MS = 1000;
-
 /** Saves generated text as a file through a temporary download link. */
 export function downloadBlob(filename: string, content: string, type = "application/octet-stream"): void {
-  const url = URL.createObjectURL(new Blob([content], { type }));
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = filename;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), RELEASE_MS);
+  saveBlob(new Blob([content], { type }), filename);
 }
 
 /** Today's UTC date as YYYY-MM-DD. */

@@ -1,5 +1,5 @@
 /** Requests to the research server's admin interface, always on the page's own origin. */
-import { showToast } from "../shared/kit";
+import { saveBlob, showToast } from "../shared/kit";
 import { dropToken, state } from "./state";
 import type { AdminReply, ExportButton } from "./types";
 
@@ -75,19 +75,6 @@ export async function apiGet(pathAndQuery: string): Promise<AdminReply> {
   return reply;
 }
 
-function saveFile(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = fileName;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // Released a moment later: some browsers read the address after the click returns.
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-}
-
 /**
  * Fetches one export for the current filter and saves its body unchanged. Any failed status,
  * 401 included, only shows a toast: the token and the view stay.
@@ -99,7 +86,7 @@ export async function downloadExport(path: string, fileName: string, done: strin
       showToast(MSG_EXPORT_FAILED);
       return;
     }
-    saveFile(await res.blob(), fileName);
+    saveBlob(await res.blob(), fileName);
     showToast(done);
   } catch (err) {
     showToast(failureText(err));

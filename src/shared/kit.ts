@@ -1,4 +1,4 @@
-/** Text and toast helpers shared by the participant page and the researcher page. */
+/** Text, toast and file-saving helpers shared by the participant page and the researcher page. */
 
 const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
 
@@ -107,4 +107,20 @@ export function showToast(text: string): void {
     toastTimer = null;
     toast.classList.remove("show");
   }, TOAST_MS);
+}
+
+/** The object address stays valid a moment after the click: some browsers read it later. */
+const RELEASE_MS = 1000;
+
+/** Saves a blob as a file through a temporary download link. */
+export function saveBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = fileName;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), RELEASE_MS);
 }
