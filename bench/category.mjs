@@ -1,20 +1,8 @@
 // Times analyzeByCategory over a synthetic history of 10,000 attempts scored from the built
 // catalogue, far above the few hundred a participant gathers. Needs `npm run build` first.
-import { existsSync } from "node:fs";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { loadScoring, seededRandom } from "./lib.mjs";
 
-const dist = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");
-const require = createRequire(join(dist, "index.js"));
-for (const file of ["catalogue/data.js", "engine/scoring.js"]) {
-  if (!existsSync(join(dist, file))) {
-    console.error(`dist/${file} is missing: run npm run build first`);
-    process.exit(1);
-  }
-}
-const catalog = require("./catalogue/data.js");
-const scoring = require("./engine/scoring.js");
+const { catalog, scoring } = loadScoring();
 
 const ATTEMPTS = Number(process.env.BENCH_ATTEMPTS) || 10_000;
 const CALLS = Number(process.env.BENCH_CALLS) || 50;
@@ -24,14 +12,7 @@ if (catalog.list.length === 0) {
   process.exit(1);
 }
 
-// A small seeded generator keeps runs comparable from one machine to the next.
-let seed = 0x9e3779b9;
-function random() {
-  seed ^= seed << 13;
-  seed ^= seed >>> 17;
-  seed ^= seed << 5;
-  return (seed >>> 0) / 0x100000000;
-}
+const random = seededRandom(0x9e3779b9);
 
 const start = Date.UTC(2024, 0, 1);
 const history = [];

@@ -1,29 +1,13 @@
 // Opens the participant page in headless Chromium, cold and then offline from the worker's cache,
 // and prints the medians of both. The deferred scripts (the app's start included) have run by
 // DOMContentLoaded; "load" adds fonts and images. Needs `npm run build` first.
-import { existsSync } from "node:fs";
-import { delimiter, dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startTestServer } from "../test/support/server.mjs";
+import { chromiumPath, median, requireBuilt } from "./lib.mjs";
 
-const dist = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");
-for (const file of ["index.html", "sw.js", "app/app.js"]) {
-  if (!existsSync(join(dist, file))) {
-    console.error(`dist/${file} is missing: run npm run build first`);
-    process.exit(1);
-  }
-}
+requireBuilt(["index.html", "sw.js", "app/app.js"]);
 
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (dir && existsSync(join(dir, "chromium"))) return join(dir, "chromium");
-  }
-  return "/usr/bin/chromium";
-}
 
 /** Milliseconds from the start of the navigation to DOMContentLoaded and to load. */
 async function navigationTimes(page) {
@@ -44,12 +28,6 @@ async function controlled(page) {
     );
   });
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const server = await startTestServer();
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });

@@ -2,26 +2,15 @@
 // result screen with its trend, and the step from an option click to the next item (the 150 ms
 // auto-advance wait taken off). Medians over repeated runs, at full speed and with the CPU
 // slowed 4x. Needs dist/ (npm run build). Not a test: it prints figures and fails only on errors.
-import { existsSync } from "node:fs";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startTestServer } from "../test/support/server.mjs";
+import { chromiumPath, loadScoring, median, requireBuilt } from "./lib.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const dist = join(root, "dist");
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const AUTO_ADVANCE_MS = 150;
 
-if (!existsSync(join(dist, "index.html"))) {
-  console.error("dist/ is not built: run npm run build first");
-  process.exit(1);
-}
-
-const require = createRequire(join(dist, "index.js"));
-const catalog = require(join(dist, "catalogue/data.js"));
-const scoring = require(join(dist, "engine/scoring.js"));
+requireBuilt(["index.html"]);
+const { catalog, scoring } = loadScoring();
 
 /** A few attempts of one questionnaire, newest first, so the result draws its trend card. */
 function history() {
@@ -39,17 +28,6 @@ function history() {
     };
   }).reverse();
 }
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return "/usr/bin/chromium";
-}
-
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 /** Clicks a selector in the page and gives the time until the next frame after the redraw. */
 function timeClick(page, selector, until) {

@@ -1,13 +1,14 @@
-// Runs every other benchmark in this folder in turn, each in its own Node process.
+// Runs every other benchmark in this folder in turn, each in its own Node process (lib.mjs is
+// their shared code, not a benchmark).
 import { execFileSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const self = basename(fileURLToPath(import.meta.url));
+const skipped = new Set([basename(fileURLToPath(import.meta.url)), "lib.mjs"]);
 const benches = readdirSync(here)
-  .filter((f) => f.endsWith(".mjs") && f !== self)
+  .filter((f) => f.endsWith(".mjs") && !skipped.has(f))
   .sort();
 
 let failed = 0;

@@ -1,31 +1,12 @@
 // Scores random valid runs of every built record and compares the rate with a plain summing
 // loop over the same answers, the floor that no scoring can beat. Needs `npm run build` first.
-import { existsSync } from "node:fs";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { loadScoring, seededRandom } from "./lib.mjs";
 
-const dist = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");
-const require = createRequire(join(dist, "index.js"));
-for (const file of ["catalogue/data.js", "engine/scoring.js"]) {
-  if (!existsSync(join(dist, file))) {
-    console.error(`dist/${file} is missing: run npm run build first`);
-    process.exit(1);
-  }
-}
-const catalog = require("./catalogue/data.js");
-const scoring = require("./engine/scoring.js");
+const { catalog, scoring } = loadScoring();
 
 const RUNS_PER_RECORD = Number(process.env.BENCH_RUNS) || 2000;
 
-// A small seeded generator keeps runs comparable from one machine to the next.
-let seed = 0x2545f491;
-function random() {
-  seed ^= seed << 13;
-  seed ^= seed >>> 17;
-  seed ^= seed << 5;
-  return (seed >>> 0) / 0x100000000;
-}
+const random = seededRandom(0x2545f491);
 
 const runs = [];
 for (const q of catalog.list) {

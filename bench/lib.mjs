@@ -1,0 +1,51 @@
+// Loading and small helpers shared by the benchmarks; not a benchmark itself (run.mjs skips it).
+import { existsSync } from "node:fs";
+import { createRequire } from "node:module";
+import { delimiter, dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** The built tree the benchmarks read. */
+export const dist = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");
+
+/** Stops the run with a hint when any of these files under dist/ is not built. */
+export function requireBuilt(files) {
+  for (const file of files) {
+    if (!existsSync(join(dist, file))) {
+      console.error(`dist/${file} is missing: run npm run build first`);
+      process.exit(1);
+    }
+  }
+}
+
+/** The built catalogue and scoring modules, as the Node export of their wrapper gives them. */
+export function loadScoring() {
+  requireBuilt(["catalogue/data.js", "engine/scoring.js"]);
+  const require = createRequire(join(dist, "index.js"));
+  return { catalog: require("./catalogue/data.js"), scoring: require("./engine/scoring.js") };
+}
+
+/** A small seeded generator, so runs stay comparable from one machine to the next. */
+export function seededRandom(seed) {
+  let state = seed;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 0x100000000;
+  };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The system's Chromium: `CHROMIUM_PATH`, else `chromium` on PATH, else Debian's path. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    if (dir && existsSync(join(dir, "chromium"))) return join(dir, "chromium");
+  }
+  return "/usr/bin/chromium";
+}
