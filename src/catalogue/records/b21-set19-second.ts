@@ -9,6 +9,7 @@ import type {
   ScoringContext,
   SubscaleScore,
 } from "../types";
+import { answeredAboveZero, countAtOrAbove } from "./rules";
 
 // ---------------------------------------------------------------------------------------------
 // lotr10
@@ -466,10 +467,7 @@ function evaluateAsrs18(
   _ctx: ScoringContext,
   subscales: SubscaleScore[],
 ): EvaluateResult {
-  let partA = 0;
-  ASRS_PART_A_CUTOFFS.forEach((cutoff, i) => {
-    if (Number(answers[i]) >= cutoff) partA++;
-  });
+  const partA = countAtOrAbove(answers, ASRS_PART_A_CUTOFFS);
   let total = 0;
   for (const answer of answers) total += Number(answer);
   const inattention = subscales[ASRS_INATTENTION].score;
@@ -570,7 +568,7 @@ const CRAFFT_CAR = 0;
 
 /** Riding with an impaired driver is an immediate safety risk, whatever the total. */
 function flagsCrafft6(answers: RawAnswers): string[] {
-  if (Number(answers[CRAFFT_CAR]) > 0) {
+  if (answeredAboveZero(answers, CRAFFT_CAR)) {
     return [
       "سوار شدن در خودرویی که راننده\u200Cاش زیر اثر الکل یا مواد است، خطری فوری برای ایمنی شماست؛ داشتن برنامه\u200Cای برای بازگشت امن به خانه با کمک خانواده یا فردی مورد اعتماد ضروری است.",
     ];

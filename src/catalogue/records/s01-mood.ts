@@ -1,14 +1,10 @@
 import { items } from "../model";
 import { OPTS } from "../options";
 import type { QuestionnaireInput, RawAnswers } from "../types";
+import { answeredAboveZero } from "./rules";
 
 /** The self-harm thoughts item of the PHQ-9. */
 const PHQ9_SELF_HARM = 8;
-
-/** Any option but the first, read on the raw answer before reversal. */
-function answeredAboveZero(answers: RawAnswers, index: number): boolean {
-  return Number(answers[index]) > 0;
-}
 
 const PHQ9_ALERT =
   "به پرسش مربوط به فکر مرگ یا آسیب زدن به خود پاسخ مثبت داده\u200Cاید. حتی اگر نمره\u200Cی کل پایین باشد، این موضوع نیاز به توجه فوری دارد. لطفاً همین حالا با یک متخصص سلامت روان یا فردی مورد اعتماد صحبت کنید، یا با صدای مشاور ۱۴۸۰ یا اورژانس اجتماعی ۱۲۳ تماس بگیرید. اگر در خطر فوری هستید، با ۱۱۵ یا ۱۱۰ تماس بگیرید.";

@@ -1,6 +1,7 @@
 import { items } from "../model";
 import { OPTS } from "../options";
 import type { QuestionnaireInput, RawAnswers } from "../types";
+import { answeredAboveZero } from "./rules";
 
 const isi = {
   id: "isi",
@@ -108,7 +109,7 @@ const STOPBANG_OBSERVED = 2;
 
 /** Observed apnoea matters on its own, whatever the total. */
 function stopbangFlags(answers: RawAnswers): string[] {
-  if (Number(answers[STOPBANG_OBSERVED]) > 0) {
+  if (answeredAboveZero(answers, STOPBANG_OBSERVED)) {
     return [
       "گزارش کرده\u200Cاید که دیگران قطع شدن نفس شما را در خواب دیده\u200Cاند. این نشانه\u200Cی مهمی است و حتی اگر نمره\u200Cی کل پایین باشد، به معاینه\u200Cی پزشکی نیاز دارد.",
     ];

@@ -1,6 +1,7 @@
 import { items } from "../model";
 import { OPTS } from "../options";
 import type { EvaluateResult, QuestionnaireInput, RawAnswers } from "../types";
+import { countAtOrAbove } from "./rules";
 
 /** Lowest answer that counts an item as positive: "sometimes" for the first three, "often" after. */
 const ASRS6_CUTOFFS = [2, 2, 2, 3, 3, 3] as const;
@@ -10,10 +11,7 @@ const ASRS6_NEGATIVE_BAND = 0;
 const ASRS6_POSITIVE_BAND = 1;
 
 function asrs6Evaluate(answers: RawAnswers): EvaluateResult {
-  let positives = 0;
-  ASRS6_CUTOFFS.forEach((cutoff, i) => {
-    if (Number(answers[i]) >= cutoff) positives += 1;
-  });
+  const positives = countAtOrAbove(answers, ASRS6_CUTOFFS);
   return {
     total: positives,
     min: 0,
