@@ -6,7 +6,10 @@ export function answeredAboveZero(answers: RawAnswers, index: number): boolean {
   return Number(answers[index]) > 0;
 }
 
-/** How many leading items reach their cut-off; `cutoffs[i]` is the lowest answer that counts for item i. */
+/**
+ * How many of the leading items reach their own cut-off; `cutoffs[i]` is the lowest answer that
+ * counts for item i.
+ */
 export function countAtOrAbove(answers: RawAnswers, cutoffs: readonly number[]): number {
   let count = 0;
   cutoffs.forEach((cutoff, i) => {
