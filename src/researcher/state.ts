@@ -23,27 +23,24 @@ function readToken(): string {
   }
 }
 
-export const state: PageState = {
-  token: "",
-  studyCode: ALL_STUDIES,
-  validOnly: false,
-  summary: null,
-  submissions: [],
-  loading: false,
-  error: "",
-};
-
-/** Resets the state to how the page starts: the token from tab storage, nothing else held. */
-export function initState(): void {
-  Object.assign(state, {
-    token: readToken(),
+/** A state holding nothing but the given token. */
+function freshState(token: string): PageState {
+  return {
+    token,
     studyCode: ALL_STUDIES,
     validOnly: false,
     summary: null,
     submissions: [],
     loading: false,
     error: "",
-  } satisfies PageState);
+  };
+}
+
+export const state: PageState = freshState("");
+
+/** Resets the state to how the page starts: the token from tab storage, nothing else held. */
+export function initState(): void {
+  Object.assign(state, freshState(readToken()));
 }
 
 export function storeToken(token: string): void {
