@@ -1,7 +1,6 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { axeViolations, openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
 
@@ -11,7 +10,6 @@ async function newPage(options?: Parameters<typeof web.newPage>[0]) {
   await returningParticipant(page);
   return page;
 }
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 /**
  * Two controls are named for what they do rather than for the words they show: the brand
@@ -20,34 +18,13 @@ const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
  */
 const KNOWN_NAME_MISMATCH = /^(#brand-home|button\[aria-controls="[a-z0-9-]+-help"\])$/;
 
-interface AxeViolation {
-  id: string;
-  nodes: { target: string[] }[];
-}
-
 async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
   // The page's one h1 comes with the home screen; until it is drawn the frame has none.
   const homeDrawn = (await page.locator("#view").innerHTML()).trim() !== "";
-  const found = await page.evaluate(
-    async (skip) => {
-      type Axe = { run(ctx: Document, opts: object): Promise<{ violations: AxeViolation[] }> };
-      const axe = (globalThis as unknown as { axe: Axe }).axe;
-      const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
-      return (await axe.run(document, { rules })).violations;
-    },
-    homeDrawn ? [] : ["page-has-heading-one"],
-  );
-  return found
-    .map((v) => {
-      const targets = v.nodes.map((n) => n.target.join(" "));
-      const kept =
-        v.id === "label-content-name-mismatch"
-          ? targets.filter((t) => !KNOWN_NAME_MISMATCH.test(t))
-          : targets;
-      return kept.length ? `${v.id}: ${kept.join(", ")}` : "";
-    })
-    .filter(Boolean);
+  return axeViolations(page, {
+    knownNameMismatch: KNOWN_NAME_MISMATCH,
+    skipRules: homeDrawn ? [] : ["page-has-heading-one"],
+  });
 }
 
 describe.each(["light", "dark"] as const)(

@@ -1,30 +1,11 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { axeViolations, openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
-/** Axe findings as "rule: targets"; help toggles are named for what they do, the brand likewise. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (globalThis as unknown as { axe: { run(ctx: Document): Promise<Result> } }).axe;
-    return (await axe.run(document)).violations;
-  });
-  const known = /^(#brand-home|\.help-toggle|button\[aria-controls="[a-z0-9-]+-help"\])$/;
-  return found
-    .map((v) => ({
-      id: v.id,
-      targets: v.nodes
-        .map((n) => n.target.join(" "))
-        .filter((t) => v.id !== "label-content-name-mismatch" || !known.test(t)),
-    }))
-    .filter((v) => v.targets.length)
-    .map((v) => `${v.id}: ${v.targets.join(", ")}`);
-}
+/** Help toggles are named for what they do, the brand likewise. */
+const KNOWN_NAME_MISMATCH = /^(#brand-home|\.help-toggle|button\[aria-controls="[a-z0-9-]+-help"\])$/;
 
 async function withHistory(page: Page, history: unknown[]): Promise<void> {
   await returningParticipant(page);
@@ -86,7 +67,7 @@ describe("accessibility of the analysis screen", () => {
       await openApp(page, web.url);
       await page.click('#bottom-nav [data-nav="analysis"]');
       await page.waitForSelector("#ana-go-lib");
-      expect(await axeViolations(page), "empty").toEqual([]);
+      expect(await axeViolations(page, { knownNameMismatch: KNOWN_NAME_MISMATCH }), "empty").toEqual([]);
 
       const filled = await web.newPage({ colorScheme });
       await withHistory(filled, HISTORY);
@@ -95,7 +76,7 @@ describe("accessibility of the analysis screen", () => {
       await filled.waitForSelector("#ana-print");
       await filled.locator("details.exercises summary").first().click();
       for (const toggle of await filled.locator("#view .help-toggle").all()) await toggle.click();
-      expect(await axeViolations(filled), "filled").toEqual([]);
+      expect(await axeViolations(filled, { knownNameMismatch: KNOWN_NAME_MISMATCH }), "filled").toEqual([]);
     },
   );
 });

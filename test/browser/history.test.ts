@@ -1,10 +1,8 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { axeViolations, openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 /**
  * The brand ("بازگشت به خانه") and the help toggles ("راهنمای این بخش") are named for what they
@@ -15,22 +13,7 @@ const KNOWN_NAME_MISMATCH = /^(#brand-home|button\[aria-controls="[a-z0-9-]+-hel
 async function violations(page: Page): Promise<string[]> {
   // Contrast is measured once the screen's fade-in has ended.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (globalThis as unknown as { axe: { run(ctx: Document): Promise<Result> } }).axe;
-    return (await axe.run(document)).violations;
-  });
-  return found
-    .map((v) => {
-      const targets = v.nodes.map((n) => n.target.join(" "));
-      const kept =
-        v.id === "label-content-name-mismatch"
-          ? targets.filter((t) => !KNOWN_NAME_MISMATCH.test(t))
-          : targets;
-      return kept.length ? `${v.id}: ${kept.join(", ")}` : "";
-    })
-    .filter(Boolean);
+  return axeViolations(page, { knownNameMismatch: KNOWN_NAME_MISMATCH });
 }
 
 function run(id: string, questionnaireId: string, categoryId: string, validity: string) {

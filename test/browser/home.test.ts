@@ -1,10 +1,8 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { axeViolations, openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 /** A returning participant with consent, one result and a due reminder (set on the first load). */
 async function returningWithReminder(page: Page): Promise<void> {
@@ -38,25 +36,8 @@ async function returningWithReminder(page: Page): Promise<void> {
   });
 }
 
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (globalThis as unknown as { axe: { run(ctx: Document): Promise<Result> } }).axe;
-    return (await axe.run(document)).violations;
-  });
-  // Help toggles are named for what they do ("راهنمای این بخش"), the brand likewise.
-  const known = /^(#brand-home|button\[aria-controls="[a-z0-9-]+-help"\])$/;
-  return found
-    .map((v) => ({
-      id: v.id,
-      targets: v.nodes
-        .map((n) => n.target.join(" "))
-        .filter((t) => v.id !== "label-content-name-mismatch" || !known.test(t)),
-    }))
-    .filter((v) => v.targets.length)
-    .map((v) => `${v.id}: ${v.targets.join(", ")}`);
-}
+// Help toggles are named for what they do ("راهنمای این بخش"), the brand likewise.
+const KNOWN_NAME_MISMATCH = /^(#brand-home|button\[aria-controls="[a-z0-9-]+-help"\])$/;
 
 describe("home screen in the browser", () => {
   it("greets a first start with home drawn under the demographics dialog", async () => {
@@ -125,7 +106,7 @@ describe("home screen in the browser", () => {
       await openApp(page, web.url);
       await page.waitForSelector("#home-continue-result");
       expect(await page.locator(".progress-fill").count()).toBeGreaterThan(0);
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeViolations(page, { knownNameMismatch: KNOWN_NAME_MISMATCH })).toEqual([]);
     },
   );
 
@@ -142,7 +123,7 @@ describe("home screen in the browser", () => {
         "library",
       );
       for (const toggle of await page.locator("#view .help-toggle").all()) await toggle.click();
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeViolations(page, { knownNameMismatch: KNOWN_NAME_MISMATCH })).toEqual([]);
     },
   );
 });

@@ -1,7 +1,6 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { axeViolations, openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
 
@@ -157,19 +156,8 @@ describe("sending saved records", () => {
   });
 });
 
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
-
-async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (globalThis as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
-    // The brand and the help toggles are named for what they do rather than the words they show.
-    return (await axe.run(document, { rules: { "label-content-name-mismatch": { enabled: false } } }))
-      .violations;
-  });
-  return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+// The brand and the help toggles are named for what they do rather than the words they show.
+const violations = (page: Page) => axeViolations(page, { skipRules: ["label-content-name-mismatch"] });
 
 describe.each(["light", "dark"] as const)(
   "accessibility of the idiographic tools in the %s theme",

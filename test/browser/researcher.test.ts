@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useBrowser } from "../support/browser";
+import { axeViolations, useBrowser } from "../support/browser";
 // @ts-expect-error plain ES module without types
 import { ADMIN_TOKEN, adminRoutes } from "../support/server.mjs";
 
@@ -24,20 +23,6 @@ async function openResearcher(page: Page): Promise<void> {
   await page.goto(`${web.url}researcher.html`);
 }
 
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
-
-/** The accessibility rules the page breaks, with the elements that break them. */
-async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    type Axe = {
-      run(ctx: Document): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
-    };
-    return (await (globalThis as unknown as { axe: Axe }).axe.run(document)).violations;
-  });
-  return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
-
 const storedToken = (page: Page) => page.evaluate(() => sessionStorage.getItem("tesmarin_admin_token"));
 
 describe("researcher page", () => {
@@ -47,7 +32,7 @@ describe("researcher page", () => {
     await openResearcher(page);
     await expect.poll(() => page.locator("#login-form").count()).toBe(1);
     expect(await page.title()).toBe("پنل پژوهشگر — تسمارین");
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.fill("#token-input", `  ${ADMIN_TOKEN}  `);
     await page.press("#token-input", "Enter");
@@ -56,10 +41,10 @@ describe("researcher page", () => {
     expect(await page.locator(".stat-card strong").allTextContents()).toEqual(["۲", "۳", "۱ / ۱۷", "۱"]);
     expect(await page.locator("#r-latest-title ~ .card strong").first().textContent()).not.toBe("phq9");
     expect(admin.seen.every((r) => r.authorised)).toBe(true);
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     // On a phone the tables scroll sideways: their scrollers must be reachable by keyboard.
     await page.setViewportSize({ width: 390, height: 844 });
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.setViewportSize({ width: 1100, height: 900 });
 
     // A new tab session is not needed: the same tab reloads straight into the dashboard.

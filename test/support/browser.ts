@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { createRequire } from "node:module";
 import { delimiter, join } from "node:path";
 import {
   type Browser,
@@ -99,4 +100,33 @@ export async function returningParticipant(page: Page, profile: object = {}): Pr
     },
     JSON.stringify({ participantId: "P-TEST22", demographicsCompleted: true, ...profile }),
   );
+}
+
+const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+export interface AxeScan {
+  /** Targets of `label-content-name-mismatch` that are named so on purpose and not reported. */
+  knownNameMismatch?: RegExp;
+  /** Rules that this scan does not run. */
+  skipRules?: readonly string[];
+}
+
+/** Runs axe on the whole page and gives each rule it breaks as "rule: target, target". */
+export async function axeViolations(page: Page, scan: AxeScan = {}): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async (skip) => {
+    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    const axe = (globalThis as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
+    const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
+    return (await axe.run(document, { rules })).violations;
+  }, scan.skipRules ?? []);
+  const known = scan.knownNameMismatch;
+  return found
+    .map((v) => {
+      const targets = v.nodes.map((n) => n.target.join(" "));
+      const kept =
+        known && v.id === "label-content-name-mismatch" ? targets.filter((t) => !known.test(t)) : targets;
+      return kept.length ? `${v.id}: ${kept.join(", ")}` : "";
+    })
+    .filter(Boolean);
 }
