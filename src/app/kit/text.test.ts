@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { genId, localDayKey, normalizeFa } from "./text";
+import { genId, localDayKey, normalizeFa, titleHtml } from "./text";
 
 describe("normalizeFa", () => {
   it("gives a title typed with Arabic letters and a non-joiner the key of its Persian spelling", () => {
@@ -51,5 +51,24 @@ describe("genId", () => {
     vi.stubGlobal("crypto", {});
     expect(genId("rgt")).toMatch(/^rgt-[0-9a-z]+-[0-9a-z]{1,8}$/);
     expect(genId("")).toMatch(/^id-[0-9a-z]+-[0-9a-z]{1,8}$/);
+  });
+});
+
+describe("titleHtml", () => {
+  it.each([
+    ["مقیاس اضطراب ۷ (GAD-7)", 'مقیاس اضطراب ۷ <bdi class="abbr">(GAD-7)</bdi>'],
+    ["سیاهه (Mini-IPIP-20 / OCEAN)", 'سیاهه <bdi class="abbr">(Mini-IPIP-20 / OCEAN)</bdi>'],
+    // A Persian part inside the parentheses keeps the paragraph's own direction.
+    ["شاخص خواب (PSQI — ۷ مؤلفه)", "شاخص خواب (PSQI — ۷ مؤلفه)"],
+    ["بدون نام کوتاه", "بدون نام کوتاه"],
+    ["(۱۲۳) عدد", "(۱۲۳) عدد"],
+  ])("formats %j", (title, expected) => {
+    expect(titleHtml(title)).toBe(expected);
+  });
+
+  it("escapes both the title and its short name", () => {
+    expect(titleHtml('<b>x</b> (A&B "1")')).toBe(
+      '&lt;b&gt;x&lt;/b&gt; <bdi class="abbr">(A&amp;B &quot;1&quot;)</bdi>',
+    );
   });
 });

@@ -1,4 +1,6 @@
 /** Text helpers of the participant screens. */
+import { esc } from "../../shared/kit";
+
 export { esc, faNum, fmtDate, fmtShortDate, showToast } from "../../shared/kit";
 
 const PERSIAN_ZERO = 0x06f0;
@@ -31,4 +33,19 @@ export function genId(prefix = ""): string {
   if (uuid) return prefix ? `${prefix}-${uuid}` : uuid;
   const random = Math.random().toString(36).slice(2, 10);
   return `${prefix || "id"}-${Date.now().toString(36)}-${random}`;
+}
+
+// A trailing "(ABC-9)" of printable ASCII: the Latin short name that most titles end with.
+const TRAILING_LATIN = /^([\s\S]*?)(\([\x20-\x7E]*[A-Za-z][\x20-\x7E]*\))(\s*)$/;
+
+/**
+ * A title as escaped markup. A trailing Latin short name in parentheses is isolated in a
+ * `bdi` that does not wrap, so that right-to-left text neither breaks it at its hyphen nor
+ * moves its parentheses. Example: "مقیاس (GAD-7)" gives "مقیاس <bdi class="abbr">(GAD-7)</bdi>".
+ */
+export function titleHtml(title: unknown): string {
+  const text = String(title ?? "");
+  const m = TRAILING_LATIN.exec(text);
+  if (!m) return esc(text);
+  return `${esc(m[1])}<bdi class="abbr">${esc(m[2])}</bdi>${esc(m[3])}`;
 }

@@ -10,7 +10,7 @@ import type {
 } from "../../engine/analysis-types";
 import { renderExercises } from "../exercises";
 import { sectionHead } from "../kit/heads";
-import { esc, faNum, fmtShortDate } from "../kit/text";
+import { esc, faNum, fmtShortDate, titleHtml } from "../kit/text";
 import { toneColorVar, tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
 import { CATALOG, SCORING } from "../modules";
@@ -236,7 +236,7 @@ function itemRow(item: CompletedQuestionnaire): string {
   const idAttr = typeof r.id === "string" ? ` data-open-res="${esc(r.id)}"` : "";
   return (
     `<button type="button" class="ana-item"${idAttr}>` +
-    `<span class="grow stack"><strong>${esc(item.title)}</strong>` +
+    `<span class="grow stack"><strong>${titleHtml(item.title)}</strong>` +
     `<span class="small muted">${date} · ${numText(r.total)} از ${numText(r.max)}${t}</span></span>` +
     trendBadge(item.trend) +
     tonePill(String(r.bandLabel ?? ""), r.bandTone) +

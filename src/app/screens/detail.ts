@@ -1,7 +1,7 @@
 /** The questionnaire detail screen: what the instrument is, its terms, the last result, start. */
 import type { Questionnaire } from "../../catalogue/types";
 import { cardHead, sectionHead } from "../kit/heads";
-import { esc, faNum, fmtDate } from "../kit/text";
+import { esc, faNum, fmtDate, titleHtml } from "../kit/text";
 import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge, licenseBadges, licenseDetails } from "../media";
 import { CAT_MAP, Q_MAP } from "../modules";
@@ -80,7 +80,7 @@ function detailTemplate(q: Questionnaire): string {
     '<div class="banner-body">' +
     gifBadge(media.gif, `انیمیشن دسته ${cat?.name ?? ""}`, true) +
     `<div class="banner-text"><div class="row">${categoryPill(cat)}${paradigmBadge(q)}${licenseBadges(q)}</div>` +
-    `<h1>${esc(q.title)}</h1></div></div></div>` +
+    `<h1>${titleHtml(q.title)}</h1></div></div></div>` +
     '<section class="section" aria-labelledby="detail-about-title">' +
     sectionHead({
       id: "detail-about",

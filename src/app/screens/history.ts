@@ -1,7 +1,7 @@
 /** The history screen: every completed run, newest first, filtered by category. */
 import { hooks } from "../hooks";
 import { askConfirm } from "../kit/dialog";
-import { esc, faNum, fmtDate, showToast } from "../kit/text";
+import { esc, faNum, fmtDate, showToast, titleHtml } from "../kit/text";
 import { toneColorVar, toneName } from "../kit/tone";
 import { sectionBanner } from "../media";
 import { CATALOG, Q_MAP } from "../modules";
@@ -47,7 +47,7 @@ export function historyRow(r: HistoryRecord): string {
   return (
     '<div class="h-row">' +
     `<button type="button" class="h-main" data-open-res="${id}">` +
-    `<span class="stack"><strong>${esc(title)}</strong><span class="small muted">${meta.join(" · ")}</span></span>` +
+    `<span class="stack"><strong>${titleHtml(title)}</strong><span class="small muted">${meta.join(" · ")}</span></span>` +
     `<span class="h-score"><span class="stack"><strong style="color: ${toneColorVar(r.bandTone)}">${esc(faNum(r.total ?? ""))}</strong>` +
     `<span class="small muted">${esc(r.bandLabel ?? "")}</span></span></span>` +
     "</button>" +

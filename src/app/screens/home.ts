@@ -3,7 +3,7 @@ import type { Category, Questionnaire } from "../../catalogue/types";
 import type { CategoryAnalysis, CategoryGroup } from "../../engine/analysis-types";
 import { hooks } from "../hooks";
 import { sectionHead } from "../kit/heads";
-import { esc, faNum, fmtShortDate } from "../kit/text";
+import { esc, faNum, fmtShortDate, titleHtml } from "../kit/text";
 import { CHEV_SVG, tonePill } from "../kit/tone";
 import { gifBadge } from "../media";
 import { CAT_MAP, CATALOG, Q_MAP, SCORING } from "../modules";
@@ -189,7 +189,7 @@ function continueCard(draft: ReturnType<typeof continueDraft>, last: HistoryReco
     const n = draft.q.items.length;
     return (
       '<div class="card pad stack">' +
-      `<div class="spread"><strong>${esc(draft.q.title)}</strong>${tonePill("ناتمام", "mild")}</div>` +
+      `<div class="spread"><strong>${titleHtml(draft.q.title)}</strong>${tonePill("ناتمام", "mild")}</div>` +
       `<p class="muted small">پرسشنامه ناتمام · سؤال ${faNum(resumeItem(draft.draft, n))} از ${faNum(n)}</p>` +
       '<button type="button" class="btn btn-primary btn-block" id="home-continue-open">ادامه پرسشنامه</button>' +
       "</div>"
@@ -202,7 +202,7 @@ function continueCard(draft: ReturnType<typeof continueDraft>, last: HistoryReco
     .join(" · ");
   return (
     '<div class="card pad stack">' +
-    `<div class="spread"><strong>${esc(q.title)}</strong>${tonePill("آخرین نتیجه", last.bandTone)}</div>` +
+    `<div class="spread"><strong>${titleHtml(q.title)}</strong>${tonePill("آخرین نتیجه", last.bandTone)}</div>` +
     `<p class="muted small">${line}</p>` +
     '<div class="grid-2">' +
     '<button type="button" class="btn btn-primary" id="home-continue-result">مشاهده نتیجه</button>' +
@@ -235,7 +235,7 @@ function suggestionRow(q: Questionnaire): string {
   return (
     `<button type="button" class="list-row" data-open-q="${esc(q.id)}">` +
     glyph(CAT_MAP.get(q.cat)) +
-    `<span class="grow"><strong class="row-title">${esc(q.title)}</strong>` +
+    `<span class="grow"><strong class="row-title">${titleHtml(q.title)}</strong>` +
     `<span class="small muted row-meta">${faNum(q.items.length)} سؤال · ${faNum(q.minutes)} دقیقه${band}</span></span>` +
     `${CHEV_SVG}</button>`
   );

@@ -1,7 +1,7 @@
 /** The library: every questionnaire by category, with filter chips, search and favourite stars. */
 import type { Category, Questionnaire } from "../../catalogue/types";
 import { sectionHead } from "../kit/heads";
-import { esc, faNum, normalizeFa } from "../kit/text";
+import { esc, faNum, normalizeFa, titleHtml } from "../kit/text";
 import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge } from "../media";
 import { CATALOG, EXERCISES } from "../modules";
@@ -89,7 +89,7 @@ function card(q: Questionnaire, latest: HistoryRecord | undefined): string {
   return (
     '<div class="card q-card">' +
     `<div class="q-body" role="button" tabindex="0" data-open-q="${id}">` +
-    `<h3 class="q-title">${esc(q.title)}</h3><span class="q-meta">${esc(q.short)}</span>` +
+    `<h3 class="q-title">${titleHtml(q.title)}</h3><span class="q-meta">${esc(q.short)}</span>` +
     `<div class="row">${pills}</div></div>` +
     `<button type="button" class="star${fav ? " on" : ""}" data-fav="${id}" aria-label="نشان\u200Cگذاری" aria-pressed="${fav}">${STAR_SVG}</button>` +
     "</div>"

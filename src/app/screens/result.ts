@@ -4,7 +4,7 @@ import type { ClosingDisclaimer, Recommendation } from "../../engine/analysis-ty
 import type { ValidityResult } from "../../engine/types";
 import { hooks } from "../hooks";
 import { cardHead, sectionHead } from "../kit/heads";
-import { esc, faNum, fmtDate, normalizeFa } from "../kit/text";
+import { esc, faNum, fmtDate, normalizeFa, titleHtml } from "../kit/text";
 import { paradigmBadge, toneColorVar, tonePill } from "../kit/tone";
 import { gifBadge, licenseBadges, licenseDetails } from "../media";
 import { CAT_MAP, EXERCISES, insights, Q_MAP, SCORING } from "../modules";
@@ -158,7 +158,7 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
     '<div class="card pad result-hero">' +
     `<div class="row no-print">${gifBadge("insights-pulse", "انیمیشن تحلیل نتیجه آزمون", true)}</div>` +
     `<div class="row">${categoryPill(cat)}${paradigmBadge(q)}${licenseBadges(q)}</div>` +
-    `<h1>${esc(q.title)}</h1>` +
+    `<h1>${titleHtml(q.title)}</h1>` +
     '<div class="gauge">' +
     '<svg viewBox="0 0 152 152" width="152" height="152" aria-hidden="true" focusable="false" style="transform: rotate(-90deg)">' +
     '<circle class="track" cx="76" cy="76" r="62" fill="none" stroke-width="11"/>' +
@@ -247,7 +247,7 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
           const target = Q_MAP.get(rec.qId) as Questionnaire;
           // Every row's button reads "شروع"; the title tells a screen reader which one it starts.
           return (
-            `<div class="list-row spread"><div><strong id="res-rec-${i}">${esc(target.title)}</strong><p class="small muted">${esc(rec.reason)}</p></div>` +
+            `<div class="list-row spread"><div><strong id="res-rec-${i}">${titleHtml(target.title)}</strong><p class="small muted">${esc(rec.reason)}</p></div>` +
             `<button type="button" class="btn btn-sm" data-rec-qid="${esc(target.id)}" aria-describedby="res-rec-${i}">شروع</button></div>`
           );
         })
