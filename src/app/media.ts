@@ -1,6 +1,7 @@
 /** Category pictures, animated badges with still twins, banners and terms-of-use pieces. */
 import type { Questionnaire } from "../catalogue/types";
 import { esc } from "../shared/kit";
+import { titleHtml } from "./kit/text";
 import { isRestrictedUsage, TRANSLATION_FA, tonePill, USAGE_FA } from "./kit/tone";
 
 export const BADGES = [
@@ -184,7 +185,7 @@ export function sectionBanner(s: BannerSettings): string {
   return (
     `<div class="card banner${s.noPrint ? " no-print" : ""}">` +
     `<div class="banner-media"><img src="${esc(s.img)}" alt="${esc(s.imgAlt ?? "")}" width="${whole(s.w, 1376)}" height="${whole(s.h, 768)}" loading="lazy" decoding="async"></div>` +
-    `<div class="banner-body">${badge}<div class="banner-text">${eyebrow}<${tag}>${esc(s.title)}</${tag}>${desc}</div>${s.actionHtml ?? ""}</div>` +
+    `<div class="banner-body">${badge}<div class="banner-text">${eyebrow}<${tag}>${titleHtml(s.title)}</${tag}>${desc}</div>${s.actionHtml ?? ""}</div>` +
     "</div>"
   );
 }

@@ -58,6 +58,7 @@ describe("titleHtml", () => {
   it.each([
     ["مقیاس اضطراب ۷ (GAD-7)", 'مقیاس اضطراب ۷ <bdi class="abbr">(GAD-7)</bdi>'],
     ["سیاهه (Mini-IPIP-20 / OCEAN)", 'سیاهه <bdi class="abbr">(Mini-IPIP-20 / OCEAN)</bdi>'],
+    ["بالای هنجار (T > ۷۰)", 'بالای هنجار <bdi class="abbr">(T &gt; ۷۰)</bdi>'],
     // A Persian part inside the parentheses keeps the paragraph's own direction.
     ["شاخص خواب (PSQI — ۷ مؤلفه)", "شاخص خواب (PSQI — ۷ مؤلفه)"],
     ["بدون نام کوتاه", "بدون نام کوتاه"],

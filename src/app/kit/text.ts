@@ -35,8 +35,9 @@ export function genId(prefix = ""): string {
   return `${prefix || "id"}-${Date.now().toString(36)}-${random}`;
 }
 
-// A trailing "(ABC-9)" of printable ASCII: the Latin short name that most titles end with.
-const TRAILING_LATIN = /^([\s\S]*?)(\([\x20-\x7E]*[A-Za-z][\x20-\x7E]*\))(\s*)$/;
+// A trailing "(ABC-9)" of Latin letters, ASCII signs and digits (Persian digits too, as in
+// "(T > ۷۰)") but no Persian letters: the short name that most titles end with.
+const TRAILING_LATIN = /^([\s\S]*?)(\([\x20-\x7E\u06F0-\u06F9]*[A-Za-z][\x20-\x7E\u06F0-\u06F9]*\))(\s*)$/;
 
 /**
  * A title as escaped markup. A trailing Latin short name in parentheses is isolated in a

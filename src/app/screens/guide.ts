@@ -1,7 +1,7 @@
 /** The framework guide: frameworks compared by evidence, and why some clinical tools are absent. */
 import type { Framework, RestrictedTool } from "../../catalogue/types";
 import { sectionHead } from "../kit/heads";
-import { esc } from "../kit/text";
+import { esc, titleHtml } from "../kit/text";
 import { tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
 import { CATALOG } from "../modules";
@@ -10,7 +10,7 @@ import { navigate } from "../nav";
 function frameworkCard(f: Framework): string {
   return (
     '<div class="card pad"><div class="framework">' +
-    `<div class="spread"><strong>${esc(f.name)}</strong>${tonePill(f.standing, f.tone)}</div>` +
+    `<div class="spread"><strong>${titleHtml(f.name)}</strong>${tonePill(f.standing, f.tone)}</div>` +
     `<p>ساختار: ${esc(f.metric)} · وضعیت در تسمارین: <strong>${esc(f.availableHere)}</strong></p>` +
     `<p class="muted">${esc(f.note)}</p>` +
     "</div></div>"
@@ -20,7 +20,7 @@ function frameworkCard(f: Framework): string {
 function restrictedCard(t: RestrictedTool): string {
   return (
     '<div class="card pad"><div class="framework">' +
-    `<div class="spread"><strong>${esc(t.name)}</strong>${tonePill(t.level, "moderate")}</div>` +
+    `<div class="spread"><strong>${titleHtml(t.name)}</strong>${tonePill(t.level, "moderate")}</div>` +
     `<p class="muted">${esc(t.reason)}</p>` +
     "</div></div>"
   );

@@ -196,7 +196,7 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
     '<div class="card pad">' +
     (bandNote ? `<p>${esc(bandNote)}</p>` : "") +
     (tScore !== null
-      ? `<p><span class="t-badge">نمره استاندارد T: ${numText(tScore)}</span> (${tScoreReading(tScore)})</p>`
+      ? `<p><span class="t-badge">نمره استاندارد T: ${numText(tScore)}</span> (${titleHtml(tScoreReading(tScore))})</p>`
       : "") +
     (empathy ? `<p>${esc(empathy)}</p>` : "") +
     (hope ? `<p>${esc(hope)}</p>` : "") +
