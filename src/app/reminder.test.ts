@@ -99,6 +99,8 @@ describe("reminder buttons", () => {
     expect(JSON.parse(localStorage.getItem(PREFS_KEY) ?? "{}").lastReminderDay).toBe("2026-01-05");
     expect(scroll).not.toHaveBeenCalled();
     expect(document.activeElement).not.toBe(app.view);
+    // The focus stays on a control instead of falling to the page.
+    expect(document.activeElement?.id).toBe("home-start-assessment");
 
     const { reminderDue } = await reminder();
     for (const [now, due] of [
@@ -112,6 +114,20 @@ describe("reminder buttons", () => {
     }
     app.nav.render();
     expect(noticeTitle(app)).toBe("یادآور مرور امروز");
+  });
+
+  it("'فردا' hands the focus to the notice that takes its place", async () => {
+    at(day1(20, 0));
+    const app = await mountApp({
+      storage: {
+        [PREFS_KEY]: JSON.stringify({ reminderEnabled: true, reminderTime: "20:00", lastReminderDay: "" }),
+        tesmarin_history_v2: ONE_RUN,
+        tesmarin_study_v2: JSON.stringify({ demographicsCompleted: false, consentGiven: true }),
+      },
+    });
+    app.$("#home-reminder-dismiss").focus();
+    app.click("#home-reminder-dismiss");
+    expect(document.activeElement?.id).toBe("home-open-demographics");
   });
 
   it("'مرور' silences it for the day and opens the history", async () => {

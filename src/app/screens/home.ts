@@ -359,6 +359,12 @@ export function renderHome(view: HTMLElement): void {
     putOffReminder();
     // In place: the participant stays where they were on the page.
     renderHome(view);
+    // The pressed button is gone with its notice; keep the keyboard at that spot rather than
+    // dropping it onto the page: the notice that took its place, else the start button above.
+    const next =
+      view.querySelector<HTMLElement>(".notice .btn") ??
+      view.querySelector<HTMLElement>("#home-start-assessment");
+    next?.focus({ preventScroll: true });
   });
   on(view, "home-open-demographics", () => hooks.openDemographicsDialog?.(false));
   on(view, "home-setup-study", () => hooks.openStudyModal?.());
