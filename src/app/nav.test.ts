@@ -33,10 +33,11 @@ describe("navigation", () => {
     expect(current()).toEqual(["home"]);
   });
 
-  it("keeps the focus on a redrawn control with the same id, and nowhere else", async () => {
+  it("keeps the focus on a redrawn control with the same id, else on the view region", async () => {
     const { nav, views, view, state } = await mountApp();
+    let sendButton = true;
     views.VIEWS.history = (v) => {
-      v.innerHTML = '<button id="kept">a</button><button>b</button>';
+      v.innerHTML = `<button id="kept">a</button><button>b</button>${sendButton ? '<button id="send">c</button>' : ""}`;
     };
     nav.navigate("history");
     (view.querySelector("#kept") as HTMLElement).focus();
@@ -44,8 +45,26 @@ describe("navigation", () => {
     expect(document.activeElement).toBe(view.querySelector("#kept"));
     (view.querySelectorAll("button")[1] as HTMLElement).focus();
     nav.render();
-    expect(view.contains(document.activeElement)).toBe(false);
+    expect(document.activeElement).toBe(view);
+    // The control that had the focus is not drawn again.
+    (view.querySelector("#send") as HTMLElement).focus();
+    sendButton = false;
+    nav.render();
+    expect(document.activeElement).toBe(view);
     expect(state.view).toBe("history");
+  });
+
+  it("leaves the focus alone when it was outside the view region", async () => {
+    const { nav, views, view } = await mountApp();
+    views.VIEWS.history = (v) => {
+      v.innerHTML = "<button>a</button>";
+    };
+    nav.navigate("history");
+    const outside = document.querySelector("#bottom-nav [data-nav]") as HTMLElement;
+    outside.focus();
+    nav.render();
+    expect(document.activeElement).toBe(outside);
+    expect(view.contains(document.activeElement)).toBe(false);
   });
 
   it("draws the registered screen with its parameter, marks one tab and focuses the view", async () => {

@@ -25,7 +25,8 @@ export function render(): void {
   if (!view) return;
   const screen = Object.hasOwn(VIEWS, state.view) ? VIEWS[state.view as ViewName] : undefined;
   const active = document.activeElement;
-  const focusedId = active instanceof HTMLElement && active.id && view.contains(active) ? active.id : "";
+  const inView = active instanceof HTMLElement && active !== view && view.contains(active);
+  const focusedId = inView && active.id ? active.id : "";
   screen?.(view, state.param);
   // A redraw replaces the focused control; a keyboard user keeps their place when the new
   // markup has a control with the same id (a redraw at the end of a send, for one).
@@ -33,6 +34,11 @@ export function render(): void {
     const again = document.getElementById(focusedId);
     if (again && view.contains(again)) again.focus({ preventScroll: true });
   }
+  // A control that is gone (a send button once nothing is pending) would leave the focus on the
+  // page itself; the view region keeps the keyboard user inside the screen instead.
+  const now = document.activeElement;
+  const lost = !now || now === document.body || !now.isConnected;
+  if (inView && lost) view.focus({ preventScroll: true });
 }
 
 /** Sets `aria-current="page"` on the tab of the current view only. */
