@@ -130,6 +130,16 @@ export function openDemographicsDialog(firstRun: boolean): void {
   if (firstRun) byId("dm-age")?.focus();
 }
 
+/**
+ * At start-up the dialog opens with nothing focused before it, so closing it would leave the
+ * keyboard on the page itself; the view region takes it instead, as after a navigation.
+ */
+function keepFocusInView(): void {
+  const active = document.activeElement;
+  if (active && active !== document.body && !active.closest("dialog:not([open])")) return;
+  document.getElementById("view")?.focus({ preventScroll: true });
+}
+
 /** Saves the dialog; with the consent box ticked it sends by hand and tells the outcome. */
 export async function saveDemographics(): Promise<void> {
   const checked = collectDemographics();
@@ -143,6 +153,7 @@ export async function saveDemographics(): Promise<void> {
   saveStudy();
   hideError();
   byId<HTMLDialogElement>("demographics-dialog")?.close();
+  keepFocusInView();
   updateSyncPill();
   if (!wish) {
     showToast(DEMOGRAPHICS_TEXTS.savedNoUpload);
@@ -168,6 +179,7 @@ export function wireDemographicsDialog(): void {
   byId("dm-marital")?.addEventListener("change", updateChildrenVisibility);
   byId("dm-later")?.addEventListener("click", () => {
     dialog?.close();
+    keepFocusInView();
     render();
   });
   byId("demographics-form")?.addEventListener("submit", (event) => {

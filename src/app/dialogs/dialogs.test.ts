@@ -127,6 +127,28 @@ describe("opening the demographics dialog", () => {
   });
 });
 
+describe("closing the first-run demographics dialog", () => {
+  it.each([
+    ["saved", "#demographics-form button[type=submit]"],
+    ["put off", "#dm-later"],
+  ])("keeps the keyboard focus in the view when %s", async (_, button) => {
+    const { $, click, select } = await mountDialogs({ demographicsCompleted: false, consentGiven: false });
+    expect(($("#demographics-dialog") as HTMLDialogElement).open).toBe(true);
+    for (const [id, value] of [
+      ["dm-age", "25-34"],
+      ["dm-gender", "male"],
+      ["dm-marital", "single"],
+      ["dm-education", "master"],
+      ["dm-occupation", "employee"],
+    ])
+      select(id, value);
+    ($("#dm-consent") as HTMLInputElement).checked = false;
+    click(button);
+    await vi.waitFor(() => expect(($("#demographics-dialog") as HTMLDialogElement).open).toBe(false));
+    expect(document.activeElement?.id).toBe("view");
+  });
+});
+
 describe("consent time", () => {
   it("is set at the first consent and kept through a withdrawal and a new consent", async () => {
     const { demographics, study, select, $, state } = await mountDialogs({ demographicsCompleted: true });
