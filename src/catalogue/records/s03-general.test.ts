@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
+import { optionsForItem } from "../../engine/scoring/options";
 import { answersScoring, bandEdgeCases } from "./test-kit";
 
 describe.each([
@@ -63,23 +64,51 @@ describe("dass21 subscales", () => {
   });
 });
 
-describe("ghq12 reverse keying", () => {
-  it.each([0, 1, 2, 3])("the same option %d for every item totals 18", (value) => {
-    const result = scoreRecord(
-      "ghq12",
-      answersFor("ghq12", () => value),
-    );
-    expect(result.total).toBe(18);
-    expect(result.bandLabel).toBe("پریشانی خفیف");
+describe("ghq12 Likert scoring", () => {
+  const q = recordById("ghq12");
+  const POSITIVE = [0, 2, 3, 6, 7, 11];
+
+  /** Answers naming, per item, the label chosen for symptom items and for positively worded ones. */
+  function answersByLabel(symptom: string, positive: string): number[] {
+    return q.items.map((_, i) => {
+      const label = POSITIVE.includes(i) ? positive : symptom;
+      const option = optionsForItem(q, i).find((o) => o.l === label);
+      if (!option) throw new Error(`ghq12 item ${i + 1} has no option "${label}"`);
+      return option.v;
+    });
+  }
+
+  it.each([
+    ["no change on any item", "نه بیشتر از معمول", "مثل همیشه", 12, "پریشانی خفیف"],
+    ["no symptoms", "اصلاً", "مثل همیشه", 6, "سلامت روان خوب"],
+    ["the worst answer everywhere", "خیلی بیشتر از معمول", "خیلی کمتر از معمول", 36, "پریشانی بالا"],
+    ["the best answer everywhere", "اصلاً", "بهتر از معمول", 0, "سلامت روان خوب"],
+  ])("scores %s as published", (_, symptom, positive, total, band) => {
+    const result = scoreRecord("ghq12", answersByLabel(symptom, positive));
+    expect(result.total).toBe(total);
+    expect(result.bandLabel).toBe(band);
   });
 
+  it.each([0, 1, 2, 3])(
+    "the same option %d on every item totals 18 and is flagged straight-lined",
+    (value) => {
+      const result = scoreRecord(
+        "ghq12",
+        answersFor("ghq12", () => value),
+      );
+      expect(result.total).toBe(18);
+      expect(result.bandLabel).toBe("پریشانی خفیف");
+      expect(result.validity.flags.map((f) => f.code)).toContain("straight_line");
+    },
+  );
+
   it("scores the positively worded items the other way, in their own subscale", () => {
-    // Positive items 0, 2, 3, 6, 7, 11 answered "much more than usual" score 0.
-    const result = scoreRecord("ghq12", [3, 2, 3, 3, 1, 0, 3, 3, 2, 1, 0, 3]);
-    expect(result.scoredItems).toEqual([0, 2, 0, 0, 1, 0, 0, 0, 2, 1, 0, 0]);
+    // Positive items answered "better than usual" (3) score 0, "same as usual" (2) scores 1.
+    const result = scoreRecord("ghq12", [3, 2, 2, 3, 1, 0, 3, 3, 2, 1, 0, 2]);
+    expect(result.scoredItems).toEqual([0, 2, 1, 0, 1, 0, 0, 0, 2, 1, 0, 1]);
     expect(result.subscales.map((s) => [s.id, s.score, s.max])).toEqual([
       ["distress", 6, 18],
-      ["social", 0, 18],
+      ["social", 2, 18],
     ]);
   });
 });

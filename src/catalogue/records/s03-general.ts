@@ -1,6 +1,6 @@
 import { items } from "../model";
 import { OPTS } from "../options";
-import type { QuestionnaireInput, SubBand } from "../types";
+import type { Item, QuestionnaireInput, SubBand } from "../types";
 
 /** DASS sub-bands on the doubled score: the upper bounds of normal, mild, moderate and severe. */
 function dassBands(normal: number, mild: number, moderate: number, severe: number): SubBand[] {
@@ -109,6 +109,15 @@ const dass21 = {
   ],
 } satisfies QuestionnaireInput;
 
+/** Answers to the GHQ-12 symptom items, from "not at all" (0) to "much more than usual" (3). */
+const GHQ_SYMPTOM = ["اصلاً", "نه بیشتر از معمول", "تا حدی بیشتر از معمول", "خیلی بیشتر از معمول"] as const;
+
+/** Answers to its positively worded items, stored from "much less than usual" to "better than usual". */
+const GHQ_POSITIVE = ["خیلی کمتر از معمول", "کمتر از معمول", "مثل همیشه", "بهتر از معمول"] as const;
+
+const ghqSymptom = (t: string): Item => ({ t, o: GHQ_SYMPTOM });
+const ghqPositive = (t: string): Item => ({ t, r: true, o: GHQ_POSITIVE });
+
 const ghq12 = {
   id: "ghq12",
   title: "پرسش\u200Cنامه\u200Cی سلامت عمومی ۱۲ (GHQ-12)",
@@ -118,21 +127,32 @@ const ghq12 = {
   desc: "پریشانی روانی عمومی و افت کارکرد روزانه را می\u200Cسنجد. نمره\u200Cگذاری لیکرت است و نمره\u200Cی کل از ۰ تا ۳۶ است.",
   source:
     "Goldberg DP, Williams P. A User's Guide to the General Health Questionnaire. Windsor: NFER-Nelson; 1988.",
-  options: ["بسیار کمتر از معمول", "مانند معمول", "بیشتر از معمول", "بسیار بیشتر از معمول"],
-  items: items([
-    "!توانسته\u200Cاید روی هر کاری که انجام می\u200Cدهید تمرکز کنید.",
-    "نگرانی باعث شده خوابتان خیلی کم شود.",
-    "!احساس کرده\u200Cاید در کارها نقش مفیدی دارید.",
-    "!احساس کرده\u200Cاید توان تصمیم گرفتن درباره\u200Cی امور را دارید.",
-    "پیوسته احساس فشار و تنش کرده\u200Cاید.",
-    "احساس کرده\u200Cاید نمی\u200Cتوانید بر دشواری\u200Cهایتان چیره شوید.",
-    "!توانسته\u200Cاید از فعالیت\u200Cهای روزمره\u200Cی عادی\u200Cتان لذت ببرید.",
-    "!توانسته\u200Cاید با مشکلاتتان رو\u200Cبه\u200Cرو شوید.",
-    "احساس ناشادی و افسردگی کرده\u200Cاید.",
-    "اعتمادبه\u200Cنفستان را از دست داده\u200Cاید.",
-    "خودتان را آدم بی\u200Cارزشی دانسته\u200Cاید.",
-    "!روی هم رفته، احساس نسبتاً خوشحالی کرده\u200Cاید.",
-  ]),
+  // The published Likert key: symptom items count up from "not at all", the positively worded
+  // ones from "better than usual". Each kind keeps its own labels; the positive list runs from
+  // "much less" so that reverse keying gives "same as usual" 1 and "better than usual" 0.
+  options: GHQ_SYMPTOM,
+  items: [
+    ghqPositive(
+      "در چند هفته\u200Cی اخیر، آیا توانسته\u200Cاید روی هر کاری که انجام می\u200Cدهید تمرکز کنید؟",
+    ),
+    ghqSymptom("در چند هفته\u200Cی اخیر، آیا نگرانی باعث شده خوابتان خیلی کم شود؟"),
+    ghqPositive("در چند هفته\u200Cی اخیر، آیا احساس کرده\u200Cاید در کارها نقش مفیدی دارید؟"),
+    ghqPositive(
+      "در چند هفته\u200Cی اخیر، آیا احساس کرده\u200Cاید توان تصمیم گرفتن درباره\u200Cی کارها را دارید؟",
+    ),
+    ghqSymptom("در چند هفته\u200Cی اخیر، آیا پیوسته احساس فشار و تنش کرده\u200Cاید؟"),
+    ghqSymptom(
+      "در چند هفته\u200Cی اخیر، آیا احساس کرده\u200Cاید نمی\u200Cتوانید بر دشواری\u200Cهایتان چیره شوید؟",
+    ),
+    ghqPositive(
+      "در چند هفته\u200Cی اخیر، آیا توانسته\u200Cاید از کارهای روزمره\u200Cی عادی\u200Cتان لذت ببرید؟",
+    ),
+    ghqPositive("در چند هفته\u200Cی اخیر، آیا توانسته\u200Cاید با مشکلاتتان روبه\u200Cرو شوید؟"),
+    ghqSymptom("در چند هفته\u200Cی اخیر، آیا احساس ناشادی و افسردگی کرده\u200Cاید؟"),
+    ghqSymptom("در چند هفته\u200Cی اخیر، آیا اعتمادبه\u200Cنفستان را از دست داده\u200Cاید؟"),
+    ghqSymptom("در چند هفته\u200Cی اخیر، آیا خودتان را آدم بی\u200Cارزشی دانسته\u200Cاید؟"),
+    ghqPositive("در چند هفته\u200Cی اخیر، آیا روی هم رفته احساس نسبتاً خوشحالی کرده\u200Cاید؟"),
+  ],
   subs: [
     { id: "distress", name: "پریشانی و افسردگی", indices: [1, 4, 5, 8, 9, 10] },
     { id: "social", name: "کاهش کارکرد اجتماعی", indices: [0, 2, 3, 6, 7, 11] },
