@@ -31,10 +31,17 @@ function identityFindings(q: Questionnaire): string[] {
   return out;
 }
 
+/**
+ * The item screen shows the item without the instrument's instructions, so each item is a whole
+ * sentence or question: a fragment such as a bare symptom name has lost its stem.
+ */
+const WHOLE_SENTENCE = /[.؟?][»)]?$/;
+
 function optionFindings(q: Questionnaire): string[] {
   const out: string[] = [];
   q.items.forEach((it, i) => {
     if (typeof it.t !== "string" || it.t.trim() === "") out.push(`${q.id}.items[${i}].t: empty`);
+    else if (!WHOLE_SENTENCE.test(it.t)) out.push(`${q.id}.items[${i}].t: not a whole sentence or question`);
     const values = optionsForItem(q, i).map((o) => o.v);
     if (values.length < 2) out.push(`${q.id}.items[${i}]: fewer than two options`);
     if (values.some((v) => !Number.isFinite(v)))
@@ -191,7 +198,7 @@ describe("the checks find broken records", () => {
     minutes: 1,
     short: "۲ پرسش",
     desc: "نمونه",
-    items: [{ t: "یک" }, { t: "دو" }],
+    items: [{ t: "یک؟" }, { t: "دو." }],
     bands: [
       { min: 0, max: 2, tone: "good", label: "کم", note: "کم است." },
       { min: 3, max: 6, tone: "high", label: "زیاد", note: "زیاد است." },
@@ -207,6 +214,7 @@ describe("the checks find broken records", () => {
 
   it.each<[string, Partial<QuestionnaireInput>, string]>([
     ["an unknown category", { cat: "moods" }, "demo.cat"],
+    ["an item that is a bare fragment", { items: [{ t: "یک؟" }, { t: "سردرد" }] }, "demo.items[1].t"],
     ["a gap between bands", { bands: [low, { ...high, min: 4 }] }, "demo.bands[1].min"],
     ["overlapping bands", { bands: [low, { ...high, min: 2 }] }, "demo.bands[1].min"],
     ["a first band above the lowest total", { bands: [{ ...low, min: 1 }, high] }, "demo.bands[0].min"],
