@@ -144,10 +144,28 @@ function bandFindings(q: Questionnaire): string[] {
   return out;
 }
 
+/** License wording that promises free use. */
+const FREE_USE = /آزاد|رایگان|مالکیت عمومی/;
+
+/**
+ * A license text must not promise more than `usage` allows: none under `permission-required`,
+ * and under `noncommercial` only free non-commercial use.
+ */
+function termsFindings(q: Questionnaire): string[] {
+  if (!FREE_USE.test(q.license)) return [];
+  if (q.usage === "permission-required") {
+    return [`${q.id}.license: claims free use, but usage is permission-required`];
+  }
+  if (q.usage === "noncommercial" && !q.license.includes("غیرتجاری")) {
+    return [`${q.id}.license: claims free use without limiting it to non-commercial use`];
+  }
+  return [];
+}
+
 function recordFindings(q: Questionnaire): string[] {
   const out = identityFindings(q);
   if (out.some((f) => f.endsWith(".items: empty"))) return out;
-  out.push(...optionFindings(q), ...subscaleFindings(q));
+  out.push(...termsFindings(q), ...optionFindings(q), ...subscaleFindings(q));
   // Scoring needs valid options and indices; further findings would only repeat those.
   if (out.length > 0) return out;
   return [...out, ...bandFindings(q)];
@@ -266,6 +284,16 @@ describe("the checks find broken records", () => {
       "demo.items[0]",
     ],
     [
+      "a free license on a record that needs permission",
+      { license: "استفاده آزاد و پژوهشی با ذکر منبع", usage: "permission-required" },
+      "demo.license",
+    ],
+    [
+      "an unlimited free license on a non-commercial record",
+      { license: "استفاده آزاد و پژوهشی با ذکر منبع", usage: "noncommercial" },
+      "demo.license",
+    ],
+    [
       "whole-number steps on an averaged record",
       {
         scoring: "average",
@@ -282,6 +310,20 @@ describe("the checks find broken records", () => {
       found.some((f) => f.startsWith(`${field}:`)),
       found.join("\n") || "no findings",
     ).toBe(true);
+  });
+
+  it.each<[string, Partial<QuestionnaireInput>]>([
+    [
+      "a free non-commercial license",
+      { license: "استفاده\u200Cی غیرتجاری و پژوهشی آزاد با ذکر منبع", usage: "noncommercial" },
+    ],
+    [
+      "reserved rights that need permission",
+      { license: "حقوق ابزار محفوظ است.", usage: "permission-required" },
+    ],
+    ["a free license on an open record", { license: "استفاده آزاد و پژوهشی با ذکر منبع", usage: "open" }],
+  ])("accepts terms that agree: %s", (_, overlay) => {
+    expect(findings(overlay)).toEqual([]);
   });
 
   it("lets neutral profiles order their tones freely", () => {

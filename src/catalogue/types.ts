@@ -184,5 +184,7 @@ export interface PsychometricEntry {
 export interface UsageTerms {
   usage: UsageClass;
   usageNote: string;
+  /** Replaces the default license sentence where that sentence would promise too much. */
+  license?: string;
   sourceUrl?: string;
 }

@@ -19,6 +19,7 @@ export function applyMetadata(
     if (u) {
       record.usage = u.usage;
       record.usageNote = u.usageNote;
+      if (u.license) record.license = u.license;
       if (u.sourceUrl) record.sourceUrl = u.sourceUrl;
     }
   }

@@ -1,4 +1,4 @@
-import { DEFAULT_USAGE_NOTE, items } from "../model";
+import { items } from "../model";
 import type { Item, QuestionnaireInput } from "../types";
 
 const AAI15_SUMMARY =
@@ -162,9 +162,10 @@ const sei50 = {
       "آلفای ۰٫۸۸ برای کل مقیاس (کوپراسمیت، ۱۹۶۷)؛ همسانی درونی ۰٫۸۳–۰٫۸۹ در بررسی\u200Cهای بعدی؛ بازآزمایی چهارهفته\u200Cای ۰٫۷۷ و دوازده\u200Cروزه ۰٫۸۰ در نمونه\u200Cهای ایرانی.",
     note: "میانگین و انحراف معیار منبع برای دانش\u200Cآموزان دبیرستانی ۷۶٫۳۴ و ۸٫۴۷ در مقیاس ۰ تا ۱۰۰ است که به\u200Cطور خطی به دامنه\u200Cی ۰ تا ۵۰ برگردانده شده است.",
   },
-  license: "استفاده\u200Cی غیرتجاری و پژوهشی با ذکر منبع",
-  usage: "noncommercial",
-  usageNote: `نسخه\u200Cی فارسی غیررسمی است و تشخیص بالینی به مصاحبه و داوری متخصص نیاز دارد. ${DEFAULT_USAGE_NOTE}`,
+  license: "حقوق ابزار در اختیار ناشر آن، Mind Garden، است؛ استفاده به اجازه\u200Cی ناشر نیاز دارد",
+  usage: "permission-required",
+  usageNote:
+    "این سیاهه را ناشرش می\u200Cفروشد و هر استفاده از آن، پژوهشی یا تجاری، به اجازه\u200Cی ناشر نیاز دارد. نسخه\u200Cی فارسی غیررسمی است و تشخیص بالینی به مصاحبه و داوری متخصص نیاز دارد.",
   translationStatus: "unofficial",
   sourceUrl: "https://www.mindgarden.com/",
 } satisfies QuestionnaireInput;

@@ -241,7 +241,7 @@ const pdss7 = {
     retest: "۰٫۸۱",
     evidence: "استاندارد بالینی سنجش پانیک",
   },
-  license: "استفاده\u200Cی بالینی و پژوهشی آزاد با ذکر منبع",
+  license: "استفاده\u200Cی بالینی و پژوهشی غیرتجاری آزاد با ذکر منبع",
   usage: "noncommercial",
   usageNote: "استفاده\u200Cی بالینی و پژوهشی غیرتجاری آزاد است.",
 } satisfies QuestionnaireInput;
