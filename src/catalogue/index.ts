@@ -4,11 +4,8 @@ import { applyMetadata } from "./meta/apply";
 import { PSYCHOMETRIC_META } from "./meta/psychometric";
 import { USAGE_META } from "./meta/usage";
 import { createRegistry } from "./model";
-import { records as supplementary } from "./records/b15-supplementary";
-import { records as supplementaryExisting } from "./records/b18-supplementary-existing";
-import { records as inlineMeta } from "./records/b19-inline-meta";
-import { records as set19First } from "./records/b20-set19-first";
-import { records as set19Second } from "./records/b21-set19-second";
+import { records as attachmentSelfEsteem } from "./records/attachment-self-esteem";
+import { records as outlookAddictionsAdhd } from "./records/outlook-addictions-adhd";
 import { records as mood } from "./records/s01-mood";
 import { records as anxiety } from "./records/s02-anxiety";
 import { records as general } from "./records/s03-general";
@@ -23,8 +20,11 @@ import { records as neuro } from "./records/s11-neuro";
 import { records as eating } from "./records/s12-eating";
 import { records as work } from "./records/s13-work";
 import { records as relation } from "./records/s14-relation";
+import { records as personalityProfiles } from "./records/s15-personality-profiles";
 import { records as emotion } from "./records/s16-emotion";
 import { records as digital } from "./records/s17-digital";
+import { records as traitsMeaningWorrySupport } from "./records/traits-meaning-worry-support";
+import { records as traumaPanicSleepPerfectionism } from "./records/trauma-panic-sleep-perfectionism";
 import type { Catalog } from "./types";
 
 export const version = "3.2.0";
@@ -48,16 +48,16 @@ export function buildCatalog(): Catalog {
     eating,
     work,
     relation,
-    supplementary,
+    personalityProfiles,
     emotion,
     digital,
-    supplementaryExisting,
+    traitsMeaningWorrySupport,
   ]) {
     for (const record of block) add(record);
   }
   applyMetadata(REG, PSYCHOMETRIC_META, USAGE_META);
   // Positions 63 to 102 carry their own metadata.
-  for (const block of [inlineMeta, set19First, set19Second]) {
+  for (const block of [attachmentSelfEsteem, traumaPanicSleepPerfectionism, outlookAddictionsAdhd]) {
     for (const record of block) add(record);
   }
   return { version, categories, list: REG, frameworkGuide };
