@@ -39,9 +39,14 @@ const WHOLE_SENTENCE = /[.؟?][»)]?$/;
 
 function optionFindings(q: Questionnaire): string[] {
   const out: string[] = [];
+  const asked = new Map<string, number>();
   q.items.forEach((it, i) => {
     if (typeof it.t !== "string" || it.t.trim() === "") out.push(`${q.id}.items[${i}].t: empty`);
     else if (!WHOLE_SENTENCE.test(it.t)) out.push(`${q.id}.items[${i}].t: not a whole sentence or question`);
+    // The same question with other answers is fine (a forced choice); the same question twice is not.
+    const question = JSON.stringify([it.t, optionsForItem(q, i)]);
+    if (asked.has(question)) out.push(`${q.id}.items[${i}]: repeats item ${asked.get(question)}`);
+    asked.set(question, i);
     const values = optionsForItem(q, i).map((o) => o.v);
     if (values.length < 2) out.push(`${q.id}.items[${i}]: fewer than two options`);
     if (values.some((v) => !Number.isFinite(v)))
@@ -233,6 +238,7 @@ describe("the checks find broken records", () => {
   it.each<[string, Partial<QuestionnaireInput>, string]>([
     ["an unknown category", { cat: "moods" }, "demo.cat"],
     ["an item that is a bare fragment", { items: [{ t: "یک؟" }, { t: "سردرد" }] }, "demo.items[1].t"],
+    ["an item asked twice", { items: [{ t: "یک؟" }, { t: "یک؟" }] }, "demo.items[1]"],
     ["a gap between bands", { bands: [low, { ...high, min: 4 }] }, "demo.bands[1].min"],
     ["overlapping bands", { bands: [low, { ...high, min: 2 }] }, "demo.bands[1].min"],
     ["a first band above the lowest total", { bands: [{ ...low, min: 1 }, high] }, "demo.bands[0].min"],

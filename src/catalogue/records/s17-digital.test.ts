@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { answersFor, scoreRecord } from "../../../test/support/catalogue";
+import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
+import { optionsForItem } from "../../engine/scoring/options";
 import { answersScoring } from "./test-kit";
 
 type Edge = [total: number, bandIndex: number, tone: string];
@@ -73,4 +74,19 @@ describe("gps9", () => {
     );
     expect(result.validity.flags.map((f) => f.code)).toContain("straight_line");
   });
+});
+
+describe("bfas6 answer scale", () => {
+  const firstOption = (id: string) => optionsForItem(recordById(id), 0)[0];
+
+  it('starts at "very rarely", valued 1', () => {
+    expect(firstOption("bfas6")).toEqual({ l: "خیلی به\u200Cندرت", v: 1 });
+  });
+
+  it.each(["asrs6", "igds9", "asrs18"])(
+    'leaves the shared frequency scale of %s starting at "never"',
+    (id) => {
+      expect(firstOption(id).l).toBe("هرگز");
+    },
+  );
 });
