@@ -272,6 +272,21 @@ describe("reloads", () => {
     expect(onDashboard(page)).toBe(true);
   });
 
+  it.each([
+    ["while the first load runs", () => deferred().handler],
+    ["after a first load that failed", () => () => json(500, { ok: false, error: "db down" })],
+    ["after a reply that cannot be drawn", () => () => json(200, { ok: true, summary: null })],
+  ])("offers sign-out %s, and it forgets the token", async (_case, summary) => {
+    const page = await mountPage({ token: "t", routes: { "/api/admin/summary": summary() } });
+    await page.settle();
+    expect(onDashboard(page)).toBe(false);
+    page.$("#r-signout").click();
+    expect(sessionStorage.getItem("tesmarin_admin_token")).toBeNull();
+    expect(onSignIn(page)).toBe(true);
+    expect(errorNote(page)).toBeNull();
+    expect(page.view.querySelector("#r-signout")).toBeNull();
+  });
+
   it("a 401 of a load sent with an earlier token leaves a newer sign-in alone", async () => {
     const page = await mountPage({ token: "old" });
     await page.settle();

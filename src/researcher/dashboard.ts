@@ -27,7 +27,7 @@ export function render(): void {
   const summary = state.summary;
   if (!state.token) renderLogin(view, state, actions);
   else if (summary) renderDashboard(view, { ...state, summary }, actions);
-  else if (state.loading) renderLoading(view);
+  else if (state.loading) renderLoading(view, actions);
   else renderLogin(view, state, actions);
   // The control that had the focus may be gone with the old view: keep the keyboard in the
   // view region rather than letting it fall back to the start of the page.

@@ -31,8 +31,10 @@ function num(value: unknown): string {
   return value === undefined || value === null ? "—" : esc(faNum(value));
 }
 
+/** The records of a list from outside; anything else in it (a null, a number, a text) is skipped. */
 function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry) => typeof entry === "object" && entry !== null && !Array.isArray(entry)) as T[];
 }
 
 const VALIDITY_PILLS = {
@@ -67,8 +69,18 @@ function categoryTotal(): number {
   return n > 0 ? n : FALLBACK_CATEGORY_TOTAL;
 }
 
-export function renderLoading(view: HTMLElement): void {
-  view.innerHTML = '<div class="empty" role="status">در حال دریافت داده\u200Cهای پژوهشی از سرور...</div>';
+/** While a token is held the researcher can always give it up, whatever the server does. */
+function signOutRow(): string {
+  return '<div class="row"><button type="button" id="r-signout" class="btn btn-danger btn-sm">خروج</button></div>';
+}
+
+function bindSignOut(view: HTMLElement, actions: DashboardActions): void {
+  view.querySelector("#r-signout")?.addEventListener("click", () => actions.signOut());
+}
+
+export function renderLoading(view: HTMLElement, actions: DashboardActions): void {
+  view.innerHTML = `<div class="empty" role="status">در حال دریافت داده\u200Cهای پژوهشی از سرور...</div>${signOutRow()}`;
+  bindSignOut(view, actions);
 }
 
 export function renderLogin(view: HTMLElement, state: PageState, actions: DashboardActions): void {
@@ -83,7 +95,10 @@ export function renderLogin(view: HTMLElement, state: PageState, actions: Dashbo
     '<label class="field"><span>توکن پژوهشگر</span>' +
     '<input id="token-input" class="input" type="password" required placeholder="توکن دسترسی سرور" autocomplete="current-password" dir="ltr"></label>' +
     '<button type="submit" class="btn btn-primary btn-block">ورود و بارگذاری داده\u200Cها</button>' +
-    "</form></section>";
+    "</form>" +
+    (state.token ? signOutRow() : "") +
+    "</section>";
+  bindSignOut(view, actions);
 
   const form = view.querySelector<HTMLFormElement>("#login-form");
   const input = view.querySelector<HTMLInputElement>("#token-input");
