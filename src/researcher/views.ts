@@ -274,6 +274,21 @@ function latestRecords(submissions: AdminSubmissionRow[]): string {
 
 const EXPORT_BUTTONS: readonly ExportButton[] = ["btn-csv", "btn-json", "btn-idio"];
 
+/**
+ * After a failed reload the figures on screen are older than the researcher asked for: say why
+ * and since when.
+ */
+function staleNote(state: PageState): string {
+  if (!state.error || state.loading) return "";
+  const since = state.loadedAt ? ` در ${esc(fmtDate(state.loadedAt))}` : "";
+  return (
+    '<div class="note danger" role="alert" id="r-stale">' +
+    `<strong>${esc(state.error)}</strong> ` +
+    `ارقام زیر به\u200Cروز نشده\u200Cاند و مربوط به آخرین دریافت موفق${since} هستند.` +
+    "</div>"
+  );
+}
+
 /** The dashboard from the held figures; the control that had focus keeps it across the redraw. */
 export function renderDashboard(
   view: HTMLElement,
@@ -291,6 +306,7 @@ export function renderDashboard(
     // The sign-in card's heading gives the page its title; the dashboard names itself for readers.
     '<h1 class="sr-only">داشبورد پژوهشگر</h1>' +
     controlBar(summary, totals, state) +
+    staleNote(state) +
     statCards(totals, totalCats) +
     idiographicCard(totals) +
     questionnaireTable(summary) +
