@@ -1,5 +1,5 @@
 /** Requests to the research server's admin interface, always on the page's own origin. */
-import { saveBlob, showToast } from "../shared/kit";
+import { clip, saveBlob, showToast } from "../shared/kit";
 import { dropToken, state } from "./state";
 import type { AdminReply, ExportButton } from "./types";
 
@@ -96,7 +96,8 @@ function isOfflineReply(res: Response, reply: AdminReply): boolean {
 
 /**
  * One load request: yields the reply's envelope when the status is 2xx and `ok` is true, else
- * fails with the reply's `error` or a general message. A 401 signs the researcher out.
+ * fails with the reply's `error` (cut to a note's length) or a general message. A 401 signs the
+ * researcher out.
  */
 export async function apiGet(pathAndQuery: string): Promise<AdminReply> {
   const sent = state.token;
@@ -110,7 +111,7 @@ export async function apiGet(pathAndQuery: string): Promise<AdminReply> {
   if (isOfflineReply(res, reply)) throw unreachable();
   if (!res.ok || reply.ok !== true) {
     const own = typeof reply.error === "string" ? reply.error.trim() : "";
-    throw new AdminFailure(own || MSG_SERVER);
+    throw new AdminFailure(own ? clip(own) : MSG_SERVER);
   }
   return reply;
 }

@@ -166,6 +166,11 @@ describe("load failures", () => {
     ],
     ["a body cut off", () => cutOff(), UNREACHABLE],
     ["an error of only blanks", () => json(500, { ok: false, error: "   " }), SERVER_ERROR],
+    [
+      "an error of a million characters",
+      () => json(500, { ok: false, error: "ع".repeat(1e6) }),
+      `${"ع".repeat(199)}…`,
+    ],
     ["a success without its summary", () => json(200, { ok: true }), SERVER_ERROR],
   ])("with nothing held, %s shows its message in the sign-in card", async (_name, handler, message) => {
     const page = await mountPage({ token: "t", routes: { "/api/admin/summary": handler } });
