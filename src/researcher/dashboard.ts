@@ -67,7 +67,9 @@ export async function loadDashboard(): Promise<void> {
     state.error = MSG_SERVER;
   } else {
     state.summary = summaryReply.summary;
-    state.submissions = Array.isArray(rowsReply?.submissions) ? rowsReply.submissions : [];
+    // The server sends at most the rows asked for; more would only slow the page down.
+    const rows = rowsReply?.submissions;
+    state.submissions = Array.isArray(rows) ? rows.slice(0, SUBMISSIONS_LIMIT) : [];
     state.loadedAt = new Date().toISOString();
   }
   state.loading = false;

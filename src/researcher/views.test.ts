@@ -148,6 +148,16 @@ describe("dashboard", () => {
   });
 });
 
+describe("a reply of more rows than asked for", () => {
+  it("keeps the first 50 in the server's order and ignores the rest", async () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => ({ ...ROWS[0], participantId: `P-${i}` }));
+    const page = await dashboardOf(SUMMARY, many);
+    expect(page.state.submissions).toHaveLength(50);
+    const shown = records(page).map((r) => r.querySelector("code")?.textContent);
+    expect(shown).toEqual(many.slice(0, 50).map((r) => r.participantId));
+  });
+});
+
 describe("entries that are not records", () => {
   const JUNK = [null, 7, "x", [], true];
 
