@@ -79,9 +79,16 @@ function bindSignOut(view: HTMLElement, actions: DashboardActions): void {
 }
 
 export function renderLoading(view: HTMLElement, actions: DashboardActions): void {
-  view.innerHTML = `<div class="empty" role="status">در حال دریافت داده\u200Cهای پژوهشی از سرور...</div>${signOutRow()}`;
+  view.innerHTML = `<div class="stack"><div class="empty" role="status">در حال دریافت داده\u200Cهای پژوهشی از سرور...</div>${signOutRow()}</div>`;
   bindSignOut(view, actions);
 }
+
+const LOGIN_FORM =
+  '<form id="login-form">' +
+  '<label class="field"><span>توکن پژوهشگر</span>' +
+  '<input id="token-input" class="input" type="password" required placeholder="توکن دسترسی سرور" autocomplete="current-password" dir="ltr"></label>' +
+  '<button type="submit" class="btn btn-primary btn-block">ورود و بارگذاری داده\u200Cها</button>' +
+  "</form>";
 
 export function renderLogin(view: HTMLElement, state: PageState, actions: DashboardActions): void {
   const note = state.error ? `<div class="note danger" role="alert">${esc(state.error)}</div>` : "";
@@ -91,12 +98,8 @@ export function renderLogin(view: HTMLElement, state: PageState, actions: Dashbo
     '<h1 id="login-title">ورود به پنل پژوهشگر</h1>' +
     '<p class="muted small">برای مشاهده آمار تسمارینی (آلفای کرونباخ، روایی پاسخ\u200Cها، نمرات T) و دریافت خروجی CSV/SPSS، توکن دسترسی سرور (<code>TESMARIN_ADMIN_TOKEN</code>) را وارد کنید.</p>' +
     note +
-    '<form id="login-form">' +
-    '<label class="field"><span>توکن پژوهشگر</span>' +
-    '<input id="token-input" class="input" type="password" required placeholder="توکن دسترسی سرور" autocomplete="current-password" dir="ltr"></label>' +
-    '<button type="submit" class="btn btn-primary btn-block">ورود و بارگذاری داده\u200Cها</button>' +
-    "</form>" +
-    (state.token ? signOutRow() : "") +
+    // A held token that did not load can be given up here instead of loading on every reload.
+    (state.token ? `<div class="stack">${LOGIN_FORM}${signOutRow()}</div>` : LOGIN_FORM) +
     "</section>";
   bindSignOut(view, actions);
 
