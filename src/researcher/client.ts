@@ -1,11 +1,14 @@
 /** Requests to the research server's admin interface, always on the page's own origin. */
-import { saveBlob, showToast } from "../shared/kit";
+import { clip, saveBlob, showToast } from "../shared/kit";
 import { dropToken, state } from "./state";
 import type { AdminReply, ExportButton } from "./types";
 
 export const MSG_BAD_TOKEN = "توکن پژوهشگر نامعتبر است.";
 export const MSG_SERVER = "خطا در ارتباط با سرور";
 export const MSG_EXPORT_FAILED = "خطا در دریافت خروجی";
+export const MSG_UNREACHABLE =
+  "ارتباط با سرور پژوهش برقرار نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.";
+export const MSG_EXPORT_UNREACHABLE = "خروجی دریافت نشد: ارتباط با سرور پژوهش برقرار نشد.";
 
 /** How many of the latest submissions the dashboard asks for. */
 export const SUBMISSIONS_LIMIT = 50;
@@ -41,18 +44,60 @@ export function filterQuery(): string {
   return state.validOnly ? `${query}&valid_only=1` : query;
 }
 
-/** The message of anything thrown, for the sign-in card or a toast. */
-export function failureText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
+/** A failed admin request, with the Persian message the page shows for it. */
+export class AdminFailure extends Error {
+  /** No answer came from the server itself: no network, the server down or cut off. */
+  readonly unreachable: boolean;
+
+  constructor(message: string, unreachable = false) {
+    super(message);
+    this.unreachable = unreachable;
+  }
 }
 
-function authorised(url: string, token: string): Promise<Response> {
-  return fetch(url, { method: "GET", headers: { Authorization: `Bearer ${token}` } });
+const unreachable = () => new AdminFailure(MSG_UNREACHABLE, true);
+
+/** The message of anything thrown, for the sign-in card or a toast: never the browser's own. */
+export function failureText(err: unknown): string {
+  return err instanceof AdminFailure ? err.message : MSG_SERVER;
+}
+
+/** Sends one request; the browser's own failure (no network, refused, cut off) becomes ours. */
+async function authorised(url: string, token: string): Promise<Response> {
+  try {
+    return await fetch(url, { method: "GET", headers: { Authorization: `Bearer ${token}` } });
+  } catch {
+    throw unreachable();
+  }
+}
+
+/** The reply body read as JSON; one that is not JSON reads as an empty record. */
+async function replyOf(res: Response): Promise<AdminReply> {
+  let text: string;
+  try {
+    text = await res.text();
+  } catch {
+    // The connection broke off while the body came in.
+    throw unreachable();
+  }
+  let body: unknown = null;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = null;
+  }
+  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as AdminReply) : {};
+}
+
+/** The offline worker answers a request it could not send with 503 and the error "offline". */
+function isOfflineReply(res: Response, reply: AdminReply): boolean {
+  return res.status === 503 && reply.error === "offline";
 }
 
 /**
  * One load request: yields the reply's envelope when the status is 2xx and `ok` is true, else
- * fails with the reply's `error` or a general message. A 401 signs the researcher out.
+ * fails with the reply's `error` (cut to a note's length) or a general message. A 401 signs the
+ * researcher out.
  */
 export async function apiGet(pathAndQuery: string): Promise<AdminReply> {
   const sent = state.token;
@@ -60,17 +105,13 @@ export async function apiGet(pathAndQuery: string): Promise<AdminReply> {
   if (res.status === 401) {
     // Only the token that was refused: a new sign-in while this ran keeps its own.
     if (state.token === sent) dropToken();
-    throw new Error(MSG_BAD_TOKEN);
+    throw new AdminFailure(MSG_BAD_TOKEN);
   }
-  let body: unknown;
-  try {
-    body = await res.json();
-  } catch {
-    body = null;
-  }
-  const reply: AdminReply = typeof body === "object" && body !== null ? (body as AdminReply) : {};
+  const reply = await replyOf(res);
+  if (isOfflineReply(res, reply)) throw unreachable();
   if (!res.ok || reply.ok !== true) {
-    throw new Error(typeof reply.error === "string" && reply.error !== "" ? reply.error : MSG_SERVER);
+    const own = typeof reply.error === "string" ? reply.error.trim() : "";
+    throw new AdminFailure(own ? clip(own) : MSG_SERVER);
   }
   return reply;
 }
@@ -83,12 +124,19 @@ export async function downloadExport(path: string, fileName: string, done: strin
   try {
     const res = await authorised(`${path}?${filterQuery()}`, state.token);
     if (!res.ok) {
-      showToast(MSG_EXPORT_FAILED);
+      const offline = res.status === 503 && isOfflineReply(res, await replyOf(res));
+      showToast(offline ? MSG_EXPORT_UNREACHABLE : MSG_EXPORT_FAILED);
       return;
     }
-    saveBlob(await res.blob(), fileName);
+    let blob: Blob;
+    try {
+      blob = await res.blob();
+    } catch {
+      throw unreachable();
+    }
+    saveBlob(blob, fileName);
     showToast(done);
   } catch (err) {
-    showToast(failureText(err));
+    showToast(err instanceof AdminFailure && err.unreachable ? MSG_EXPORT_UNREACHABLE : MSG_EXPORT_FAILED);
   }
 }

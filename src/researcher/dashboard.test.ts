@@ -15,6 +15,17 @@ const BAD_TOKEN = "توکن پژوهشگر نامعتبر است.";
 const SERVER_ERROR = "خطا در ارتباط با سرور";
 const LOADING = "در حال دریافت داده\u200Cهای پژوهشی از سرور...";
 const EXPORT_FAILED = "خطا در دریافت خروجی";
+const UNREACHABLE = "ارتباط با سرور پژوهش برقرار نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.";
+const EXPORT_UNREACHABLE = "خروجی دریافت نشد: ارتباط با سرور پژوهش برقرار نشد.";
+const toast = () => document.getElementById("toast");
+/** A reply whose body breaks off while it is read, as a dropped connection does. */
+const cutOff = (status = 200) =>
+  ({
+    ok: status < 300,
+    status,
+    text: () => Promise.reject(new TypeError("network error")),
+    blob: () => Promise.reject(new TypeError("network error")),
+  }) as unknown as Response;
 
 const loads = (page: MountedPage) =>
   page.requests.filter((r) => r.path === "/api/admin/summary" || r.path === "/api/admin/submissions");
@@ -145,13 +156,20 @@ describe("load failures", () => {
     ["a 500 with an error text", () => json(500, { ok: true, error: "db down" }), "db down"],
     ["a body that is not JSON", () => new Response("<html>gateway</html>", { status: 502 }), SERVER_ERROR],
     ["a JSON null body", () => new Response("null", { status: 200 }), SERVER_ERROR],
-    ["the offline answer", () => json(503, { error: "offline" }), "offline"],
+    ["the offline worker's answer", () => json(503, { error: "offline" }), UNREACHABLE],
     [
       "no reply at all",
       () => {
         throw new TypeError("Failed to fetch");
       },
-      "Failed to fetch",
+      UNREACHABLE,
+    ],
+    ["a body cut off", () => cutOff(), UNREACHABLE],
+    ["an error of only blanks", () => json(500, { ok: false, error: "   " }), SERVER_ERROR],
+    [
+      "an error of a million characters",
+      () => json(500, { ok: false, error: "ع".repeat(1e6) }),
+      `${"ع".repeat(199)}…`,
     ],
     ["a success without its summary", () => json(200, { ok: true }), SERVER_ERROR],
   ])("with nothing held, %s shows its message in the sign-in card", async (_name, handler, message) => {
@@ -190,17 +208,43 @@ describe("load failures", () => {
     expect(errorNote(page)).toBe(BAD_TOKEN);
   });
 
-  it("a failed reload keeps the shown figures and shows no message", async () => {
-    const page = await mountPage({ token: "t" });
-    await page.settle();
-    const before = page.view.innerHTML;
-    page.route("/api/admin/summary", () => json(500, { ok: false, error: "db down" }));
-    page.$("#btn-refresh").click();
-    await page.settle();
-    expect(page.state.error).toBe("db down");
-    expect(page.view.innerHTML).toBe(before);
-    expect(page.text()).not.toContain("db down");
-  });
+  it.each([
+    ["the server's refusal", () => json(500, { ok: false, error: "db down" }), "db down", false],
+    [
+      "no reply",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      UNREACHABLE,
+      true,
+    ],
+    ["the offline worker's answer", () => json(503, { error: "offline" }), UNREACHABLE, true],
+    ["a body cut off", () => cutOff(), UNREACHABLE, true],
+  ])(
+    "a reload failing with %s keeps the figures and marks them as not refreshed",
+    async (_c, handler, message, toasted) => {
+      const page = await mountPage({ token: "t" });
+      await page.settle();
+      const figures = page.$(".stat-grid").outerHTML;
+      expect(page.view.querySelector("#r-stale")).toBeNull();
+      page.route("/api/admin/submissions", handler);
+      page.$("#btn-refresh").click();
+      await page.settle();
+      expect(page.$(".stat-grid").outerHTML).toBe(figures);
+      const note = page.$("#r-stale");
+      expect(note.getAttribute("role")).toBe("alert");
+      expect(note.querySelector("strong")?.textContent).toBe(message);
+      expect(note.textContent).toMatch(
+        /ارقام زیر به\u200Cروز نشده\u200Cاند و مربوط به آخرین دریافت موفق در .*[۰-۹].* هستند\.$/,
+      );
+      expect(toast()?.textContent).toBe(toasted ? UNREACHABLE : "");
+      // A reload that works takes the mark away.
+      page.route("/api/admin/submissions", () => json(200, { ok: true, submissions: ROWS }));
+      page.$("#btn-refresh").click();
+      await page.settle();
+      expect(page.view.querySelector("#r-stale")).toBeNull();
+    },
+  );
 
   it("a 401 on a reload drops the figures' view for the sign-in card", async () => {
     const page = await mountPage({ token: "t" });
@@ -272,6 +316,21 @@ describe("reloads", () => {
     expect(onDashboard(page)).toBe(true);
   });
 
+  it.each([
+    ["while the first load runs", () => deferred().handler],
+    ["after a first load that failed", () => () => json(500, { ok: false, error: "db down" })],
+    ["after a reply that cannot be drawn", () => () => json(200, { ok: true, summary: null })],
+  ])("offers sign-out %s, and it forgets the token", async (_case, summary) => {
+    const page = await mountPage({ token: "t", routes: { "/api/admin/summary": summary() } });
+    await page.settle();
+    expect(onDashboard(page)).toBe(false);
+    page.$("#r-signout").click();
+    expect(sessionStorage.getItem("tesmarin_admin_token")).toBeNull();
+    expect(onSignIn(page)).toBe(true);
+    expect(errorNote(page)).toBeNull();
+    expect(page.view.querySelector("#r-signout")).toBeNull();
+  });
+
   it("a 401 of a load sent with an earlier token leaves a newer sign-in alone", async () => {
     const page = await mountPage({ token: "old" });
     await page.settle();
@@ -306,7 +365,6 @@ describe("exports", () => {
     });
     return saved;
   }
-  const toast = () => document.getElementById("toast");
 
   it.each([
     [
@@ -379,20 +437,23 @@ describe("exports", () => {
     expect(page.view.innerHTML).toBe(before);
   });
 
-  it("an export without a reply shows the failure's own message", async () => {
-    captureDownloads();
-    const page = await mountPage({
-      token: "t",
-      routes: {
-        "/api/admin/idiographic.json": () => {
-          throw new TypeError("Failed to fetch");
-        },
+  it.each([
+    [
+      "without a reply",
+      () => {
+        throw new TypeError("Failed to fetch");
       },
-    });
+    ],
+    ["answered by the offline worker", () => json(503, { error: "offline" })],
+    ["cut off while its body comes", () => cutOff()],
+  ])("an export %s says in Persian that the server could not be reached", async (_case, handler) => {
+    const saved = captureDownloads();
+    const page = await mountPage({ token: "t", routes: { "/api/admin/idiographic.json": handler } });
     await page.settle();
     page.$("#btn-idio").click();
     await page.settle();
-    expect(toast()?.textContent).toBe("Failed to fetch");
+    expect(toast()?.textContent).toBe(EXPORT_UNREACHABLE);
+    expect(saved).toEqual([]);
   });
 
   it("runs beside a load without touching its placeholder or figures", async () => {

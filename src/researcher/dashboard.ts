@@ -1,5 +1,7 @@
 /** The researcher page: loads the figures, answers the researcher's actions, picks the view. */
+import { showToast } from "../shared/kit";
 import {
+  AdminFailure,
   apiGet,
   downloadExport,
   EXPORTS,
@@ -7,6 +9,7 @@ import {
   filterQuery,
   MSG_BAD_TOKEN,
   MSG_SERVER,
+  MSG_UNREACHABLE,
   SUBMISSIONS_LIMIT,
 } from "./client";
 import { dropToken, initState, state, storeToken } from "./state";
@@ -27,7 +30,7 @@ export function render(): void {
   const summary = state.summary;
   if (!state.token) renderLogin(view, state, actions);
   else if (summary) renderDashboard(view, { ...state, summary }, actions);
-  else if (state.loading) renderLoading(view);
+  else if (state.loading) renderLoading(view, actions);
   else renderLogin(view, state, actions);
   // The control that had the focus may be gone with the old view: keep the keyboard in the
   // view region rather than letting it fall back to the start of the page.
@@ -57,11 +60,17 @@ export async function loadDashboard(): Promise<void> {
   if (failures.length > 0) {
     // Either request's 401 has dropped the token by now; its message is the one that explains.
     state.error = state.token ? failureText(failures[0]) : MSG_BAD_TOKEN;
+    // The note in the view stays; the toast tells at once, wherever the researcher looks.
+    const cut = failures[0] instanceof AdminFailure && failures[0].unreachable;
+    if (cut && state.token) showToast(MSG_UNREACHABLE);
   } else if (!isSummaryReply(summaryReply)) {
     state.error = MSG_SERVER;
   } else {
     state.summary = summaryReply.summary;
-    state.submissions = Array.isArray(rowsReply?.submissions) ? rowsReply.submissions : [];
+    // The server sends at most the rows asked for; more would only slow the page down.
+    const rows = rowsReply?.submissions;
+    state.submissions = Array.isArray(rows) ? rows.slice(0, SUBMISSIONS_LIMIT) : [];
+    state.loadedAt = new Date().toISOString();
   }
   state.loading = false;
   render();
@@ -101,6 +110,7 @@ export const actions: DashboardActions = {
     state.submissions = [];
     state.loading = false;
     state.error = "";
+    state.loadedAt = "";
     render();
   },
 };

@@ -33,6 +33,7 @@ function freshState(token: string): PageState {
     submissions: [],
     loading: false,
     error: "",
+    loadedAt: "",
   };
 }
 

@@ -84,6 +84,8 @@ export interface PageState {
   submissions: AdminSubmissionRow[];
   loading: boolean;
   error: string;
+  /** ISO time of the last load that succeeded; "" before the first. */
+  loadedAt: string;
 }
 
 /** What the views call back into. */

@@ -148,6 +148,50 @@ describe("dashboard", () => {
   });
 });
 
+describe("a reply of more rows than asked for", () => {
+  it("keeps the first 50 in the server's order and ignores the rest", async () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => ({ ...ROWS[0], participantId: `P-${i}` }));
+    const page = await dashboardOf(SUMMARY, many);
+    expect(page.state.submissions).toHaveLength(50);
+    const shown = records(page).map((r) => r.querySelector("code")?.textContent);
+    expect(shown).toEqual(many.slice(0, 50).map((r) => r.participantId));
+  });
+});
+
+describe("entries that are not records", () => {
+  const JUNK = [null, 7, "x", [], true];
+
+  it("skips them in every list of the summary and in the latest rows", async () => {
+    const page = await dashboardOf(
+      {
+        ...SUMMARY,
+        studyCodes: [null, ...SUMMARY.studyCodes, 7],
+        categories: [...JUNK, SUMMARY.categories[0]],
+        questionnaires: [SUMMARY.questionnaires[0], ...JUNK],
+      },
+      [null, ROWS[0], "x", ROWS[1], []],
+    );
+    expect(page.$("#btn-logout")).toBeTruthy();
+    const options = [...page.view.querySelectorAll("#study-filter option")].map((o) =>
+      o.getAttribute("value"),
+    );
+    expect(options).toEqual(["ALL", "S1", "پژوهش ۱"]);
+    expect(tables(page)[0].querySelectorAll("tbody tr")).toHaveLength(1);
+    expect(tables(page)[1].querySelectorAll("tbody tr")).toHaveLength(1);
+    expect(records(page)).toHaveLength(2);
+  });
+
+  it("with only such entries draws the empty lists", async () => {
+    const page = await dashboardOf({ ...EMPTY_SUMMARY, questionnaires: [null], categories: [null] }, [
+      null,
+      null,
+    ]);
+    expect(page.text()).toContain("هنوز داده\u200Cای برای این فیلتر ثبت نشده است.");
+    expect(tables(page)[1].querySelectorAll("tbody tr")).toHaveLength(0);
+    expect(page.text()).toContain("رکوردی ثبت نشده است.");
+  });
+});
+
 describe("hostile server strings", () => {
   const ATTACK = '<img src=x onerror="alert(1)">';
   const hostileSummary = {

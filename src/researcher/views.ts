@@ -31,8 +31,10 @@ function num(value: unknown): string {
   return value === undefined || value === null ? "—" : esc(faNum(value));
 }
 
+/** The records of a list from outside; anything else in it (a null, a number, a text) is skipped. */
 function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry) => typeof entry === "object" && entry !== null && !Array.isArray(entry)) as T[];
 }
 
 const VALIDITY_PILLS = {
@@ -67,9 +69,26 @@ function categoryTotal(): number {
   return n > 0 ? n : FALLBACK_CATEGORY_TOTAL;
 }
 
-export function renderLoading(view: HTMLElement): void {
-  view.innerHTML = '<div class="empty" role="status">در حال دریافت داده\u200Cهای پژوهشی از سرور...</div>';
+/** While a token is held the researcher can always give it up, whatever the server does. */
+function signOutRow(): string {
+  return '<div class="row"><button type="button" id="r-signout" class="btn btn-danger btn-sm">خروج</button></div>';
 }
+
+function bindSignOut(view: HTMLElement, actions: DashboardActions): void {
+  view.querySelector("#r-signout")?.addEventListener("click", () => actions.signOut());
+}
+
+export function renderLoading(view: HTMLElement, actions: DashboardActions): void {
+  view.innerHTML = `<div class="stack"><div class="empty" role="status">در حال دریافت داده\u200Cهای پژوهشی از سرور...</div>${signOutRow()}</div>`;
+  bindSignOut(view, actions);
+}
+
+const LOGIN_FORM =
+  '<form id="login-form">' +
+  '<label class="field"><span>توکن پژوهشگر</span>' +
+  '<input id="token-input" class="input" type="password" required placeholder="توکن دسترسی سرور" autocomplete="current-password" dir="ltr"></label>' +
+  '<button type="submit" class="btn btn-primary btn-block">ورود و بارگذاری داده\u200Cها</button>' +
+  "</form>";
 
 export function renderLogin(view: HTMLElement, state: PageState, actions: DashboardActions): void {
   const note = state.error ? `<div class="note danger" role="alert">${esc(state.error)}</div>` : "";
@@ -79,11 +98,10 @@ export function renderLogin(view: HTMLElement, state: PageState, actions: Dashbo
     '<h1 id="login-title">ورود به پنل پژوهشگر</h1>' +
     '<p class="muted small">برای مشاهده آمار تسمارینی (آلفای کرونباخ، روایی پاسخ\u200Cها، نمرات T) و دریافت خروجی CSV/SPSS، توکن دسترسی سرور (<code>TESMARIN_ADMIN_TOKEN</code>) را وارد کنید.</p>' +
     note +
-    '<form id="login-form">' +
-    '<label class="field"><span>توکن پژوهشگر</span>' +
-    '<input id="token-input" class="input" type="password" required placeholder="توکن دسترسی سرور" autocomplete="current-password" dir="ltr"></label>' +
-    '<button type="submit" class="btn btn-primary btn-block">ورود و بارگذاری داده\u200Cها</button>' +
-    "</form></section>";
+    // A held token that did not load can be given up here instead of loading on every reload.
+    (state.token ? `<div class="stack">${LOGIN_FORM}${signOutRow()}</div>` : LOGIN_FORM) +
+    "</section>";
+  bindSignOut(view, actions);
 
   const form = view.querySelector<HTMLFormElement>("#login-form");
   const input = view.querySelector<HTMLInputElement>("#token-input");
@@ -259,6 +277,21 @@ function latestRecords(submissions: AdminSubmissionRow[]): string {
 
 const EXPORT_BUTTONS: readonly ExportButton[] = ["btn-csv", "btn-json", "btn-idio"];
 
+/**
+ * After a failed reload the figures on screen are older than the researcher asked for: say why
+ * and since when.
+ */
+function staleNote(state: PageState): string {
+  if (!state.error || state.loading) return "";
+  const since = state.loadedAt ? ` در ${esc(fmtDate(state.loadedAt))}` : "";
+  return (
+    '<div class="note danger" role="alert" id="r-stale">' +
+    `<strong>${esc(state.error)}</strong> ` +
+    `ارقام زیر به\u200Cروز نشده\u200Cاند و مربوط به آخرین دریافت موفق${since} هستند.` +
+    "</div>"
+  );
+}
+
 /** The dashboard from the held figures; the control that had focus keeps it across the redraw. */
 export function renderDashboard(
   view: HTMLElement,
@@ -276,6 +309,7 @@ export function renderDashboard(
     // The sign-in card's heading gives the page its title; the dashboard names itself for readers.
     '<h1 class="sr-only">داشبورد پژوهشگر</h1>' +
     controlBar(summary, totals, state) +
+    staleNote(state) +
     statCards(totals, totalCats) +
     idiographicCard(totals) +
     questionnaireTable(summary) +

@@ -1,6 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { esc, faNum, fmtDate, fmtShortDate, showToast, TOAST_MS } from "./kit";
+import {
+  clip,
+  esc,
+  faNum,
+  fmtDate,
+  fmtShortDate,
+  OUTSIDE_TEXT_MAX,
+  showToast,
+  TOAST_MS,
+  TOAST_TEXT_MAX,
+} from "./kit";
 
 describe("esc", () => {
   it.each([
@@ -49,6 +59,25 @@ describe("dates in the Solar Hijri calendar", () => {
   });
 });
 
+describe("clip", () => {
+  it.each([
+    ["a short text", "خطا", 10, "خطا"],
+    ["a text of exactly the limit", "abcdefghij", 10, "abcdefghij"],
+    ["a longer text", "abcdefghijk", 10, "abcdefghi…"],
+    ["blanks before the cut", "abcd      efgh", 10, "abcd…"],
+    // "😀" is two code units; cutting between them would leave half a character.
+    ["a pair that the cut would split", "abcdefgh😀xyz", 10, "abcdefgh…"],
+  ])("keeps %s within the limit", (_case, text, max, expected) => {
+    expect(clip(text, max)).toBe(expected);
+    expect(clip(text, max).length).toBeLessThanOrEqual(max);
+  });
+
+  it("cuts a megabyte to the limit for outside texts", () => {
+    const huge = "x".repeat(1_000_000);
+    expect(clip(huge)).toHaveLength(OUTSIDE_TEXT_MAX);
+  });
+});
+
 describe("showToast", () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -65,6 +94,13 @@ describe("showToast", () => {
     expect(toast.classList.contains("show")).toBe(true);
     vi.advanceTimersByTime(1);
     expect(toast.classList.contains("show")).toBe(false);
+  });
+
+  it("cuts a text of a million characters to its own limit", () => {
+    showToast("ع".repeat(1_000_000));
+    const text = document.getElementById("toast")?.textContent ?? "";
+    expect(text).toHaveLength(TOAST_TEXT_MAX);
+    expect(text.endsWith("…")).toBe(true);
   });
 
   it("lets a second message replace the first and stay 2800 ms from its own call", () => {

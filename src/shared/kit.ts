@@ -6,6 +6,15 @@ const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
 export const TOAST_MS = 2800;
 
 /**
+ * Longest text from outside (a server's error message) put into a toast or a note: a few lines
+ * on a phone. A longer one is cut, since a huge text would take the page seconds to lay out.
+ */
+export const OUTSIDE_TEXT_MAX = 200;
+
+/** The toast's own limit, above every message of ours, for a text that was not cut before. */
+export const TOAST_TEXT_MAX = 400;
+
+/**
  * Escapes a value for markup: `&`, `<`, `>` and `"` become character references; a missing
  * value gives "". The apostrophe stays, so attribute values go between double quotes.
  */
@@ -16,6 +25,18 @@ export function esc(value: unknown): string {
     .replace(/</g, "&lt;")
     .replace(/>/g, "&gt;")
     .replace(/"/g, "&quot;");
+}
+
+/**
+ * The text cut to at most `max` characters, an ellipsis marking the cut; a cut never splits a
+ * character written as a surrogate pair.
+ */
+export function clip(text: string, max: number = OUTSIDE_TEXT_MAX): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end).trimEnd()}…`;
 }
 
 /** The value as text with ASCII digits written in Persian: `faNum(12.5)` gives "۱۲.۵". */
@@ -100,7 +121,7 @@ export function showToast(text: string): void {
   const toast = document.getElementById("toast");
   if (!toast) return;
   placeToast(toast);
-  toast.textContent = text;
+  toast.textContent = clip(text, TOAST_TEXT_MAX);
   toast.classList.add("show");
   if (toastTimer !== null) clearTimeout(toastTimer);
   toastTimer = setTimeout(() => {

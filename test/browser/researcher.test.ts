@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { axeViolations, useBrowser } from "../support/browser";
+import { axeViolations, openApp, useBrowser } from "../support/browser";
 // @ts-expect-error plain ES module without types
-import { ADMIN_TOKEN, adminRoutes } from "../support/server.mjs";
+import { ADMIN_TOKEN, adminRoutes, startTestServer } from "../support/server.mjs";
 
 const admin = adminRoutes() as {
   routes: Record<string, unknown>;
@@ -112,5 +113,129 @@ describe("researcher page", () => {
     await expect.poll(() => page.locator(".note.danger").textContent()).toBe(BAD_TOKEN);
     expect(await storedToken(page)).toBeNull();
     expect(page.url()).not.toContain("wrong");
+  });
+});
+
+const UNREACHABLE = "ارتباط با سرور پژوهش برقرار نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.";
+const EXPORT_UNREACHABLE = "خروجی دریافت نشد: ارتباط با سرور پژوهش برقرار نشد.";
+/** What the browser or the offline worker would say in English. */
+const ENGLISH_FAILURE = /fetch|network|offline|error|failed/i;
+
+type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+type Fault = "none" | "drop" | "cut";
+
+/** A server of its own, whose admin routes can drop the connection or cut a reply short. */
+async function faultyServer() {
+  const control = { fault: "none" as Fault };
+  const routes = Object.fromEntries(
+    Object.entries(adminRoutes().routes as Record<string, Route>).map(([key, route]) => [
+      key,
+      (req: IncomingMessage, res: ServerResponse, body: string) => {
+        if (control.fault === "drop") req.socket.destroy();
+        else if (control.fault === "cut") {
+          res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "4000" });
+          res.write('{"ok":true,"summ');
+          setTimeout(() => req.socket.destroy(), 50);
+        } else route(req, res, body);
+      },
+    ]),
+  );
+  const server = (await startTestServer({ routes })) as { url: string; close(): Promise<void> };
+  return { ...server, control };
+}
+
+async function signInAt(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}researcher.html`);
+  await page.fill("#token-input", ADMIN_TOKEN);
+  await page.press("#token-input", "Enter");
+  await page.waitForSelector("#btn-logout");
+}
+
+/** Presses refresh and waits for the mark on the figures; gives the note and the toast. */
+async function failedRefresh(page: Page): Promise<{ note: string; toast: string }> {
+  await page.click("#btn-refresh");
+  await page.waitForSelector("#r-stale");
+  return {
+    note: (await page.textContent("#r-stale strong")) ?? "",
+    toast: (await page.textContent("#toast")) ?? "",
+  };
+}
+
+const figures = (page: Page) => page.locator(".stat-card strong").allTextContents();
+const viewText = (page: Page) => page.evaluate(() => document.body.textContent ?? "");
+
+describe("researcher page without its server", () => {
+  it("says in Persian that the server could not be reached, keeps and marks the figures", async () => {
+    const server = await faultyServer();
+    try {
+      const page = await web.newPage({ viewport: { width: 1100, height: 900 } });
+      const errors = pageErrors(page);
+      await signInAt(page, server.url);
+      const shown = await figures(page);
+
+      for (const fault of ["drop", "cut"] as const) {
+        server.control.fault = fault;
+        expect(await failedRefresh(page), fault).toEqual({ note: UNREACHABLE, toast: UNREACHABLE });
+        expect(await figures(page)).toEqual(shown);
+        expect(await page.textContent("#r-stale")).toContain("به\u200Cروز نشده\u200Cاند");
+
+        await page.click("#btn-csv");
+        await expect.poll(() => page.textContent("#toast")).toBe(EXPORT_UNREACHABLE);
+
+        server.control.fault = "none";
+        await page.click("#btn-refresh");
+        await page.waitForSelector("#r-stale", { state: "detached" });
+      }
+
+      await server.close();
+      expect(await failedRefresh(page)).toEqual({ note: UNREACHABLE, toast: UNREACHABLE });
+      await page.click("#btn-json");
+      await expect.poll(() => page.textContent("#toast")).toBe(EXPORT_UNREACHABLE);
+      expect(await viewText(page)).not.toMatch(ENGLISH_FAILURE);
+      expect(await axeViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("on a first load that cannot reach the server shows the sign-in card with the reason and a sign-out", async () => {
+    const server = await faultyServer();
+    try {
+      const page = await web.newPage();
+      await page.goto(`${server.url}researcher.html`);
+      server.control.fault = "drop";
+      await page.fill("#token-input", ADMIN_TOKEN);
+      await page.press("#token-input", "Enter");
+      await expect.poll(() => page.locator(".note.danger").textContent()).toBe(UNREACHABLE);
+      expect(await page.textContent("#toast")).toBe(UNREACHABLE);
+      expect(await viewText(page)).not.toMatch(ENGLISH_FAILURE);
+
+      // The held token would load again on every reload: the researcher can drop it here.
+      await page.focus("#r-signout");
+      await page.keyboard.press("Enter");
+      await page.waitForSelector(".note.danger", { state: "detached" });
+      expect(await storedToken(page)).toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("reads the offline worker's reply as a server that could not be reached", async () => {
+    const page = await web.newPage({ viewport: { width: 1100, height: 900 } });
+    await openApp(page, web.url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
+      );
+    });
+    await signInAt(page, web.url);
+    await page.context().setOffline(true);
+    expect(await failedRefresh(page)).toEqual({ note: UNREACHABLE, toast: UNREACHABLE });
+    await page.click("#btn-idio");
+    await expect.poll(() => page.textContent("#toast")).toBe(EXPORT_UNREACHABLE);
+    expect(await viewText(page)).not.toMatch(ENGLISH_FAILURE);
   });
 });

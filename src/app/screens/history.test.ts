@@ -262,3 +262,57 @@ describe("deleting a record", () => {
     expect(rowIds(app)).toEqual(["sub-b", "sub-c"]);
   });
 });
+
+describe("a long history", () => {
+  // Newest first, alternating between two categories.
+  const many = Array.from({ length: 120 }, (_, i) =>
+    i % 2 ? run(`sub-${i}`, "gad7", "anxiety") : run(`sub-${i}`, "phq9", "mood"),
+  );
+  const ids = (list: { id: string }[]) => list.map((r) => r.id);
+
+  it("draws the first page and adds the next ones until every record is listed", async () => {
+    const app = await openHistory({ history: many });
+    expect(rowIds(app)).toEqual(ids(many.slice(0, 50)));
+    expect(app.$("#hist-more").textContent).toBe("نمایش بیشتر (۷۰ نتیجه دیگر)");
+
+    app.click("#hist-more");
+    expect(rowIds(app)).toEqual(ids(many.slice(0, 100)));
+    // The keyboard goes on at the first row added, not back at the start of the page.
+    expect(document.activeElement).toBe(app.$('[data-open-res="sub-50"]'));
+    expect(app.$("#hist-more").textContent).toBe("نمایش بیشتر (۲۰ نتیجه دیگر)");
+
+    app.click("#hist-more");
+    expect(rowIds(app)).toEqual(ids(many));
+    expect(app.view.querySelector("#hist-more")).toBeNull();
+    expect(document.activeElement).toBe(app.$('[data-open-res="sub-100"]'));
+
+    // Rows added later open their result like the first ones.
+    app.click('[data-open-res="sub-119"]');
+    expect(app.state.param).toBe("sub-119");
+  });
+
+  it("deletes a row added by paging and keeps the rows opened up", async () => {
+    const app = await openHistory({ history: many });
+    app.click("#hist-more");
+    app.click('[data-del="sub-70"]');
+    await answerConfirm("confirm");
+    const left = many.filter((r) => r.id !== "sub-70");
+    expect(rowIds(app)).toEqual(ids(left.slice(0, 100)));
+    expect(app.$("#hist-more").textContent).toBe("نمایش بیشتر (۱۹ نتیجه دیگر)");
+    expect(document.activeElement).toBe(app.$('[data-open-res="sub-71"]'));
+    expect(stored(KEYS.history)).toHaveLength(119);
+  });
+
+  it("starts again at the first page for a new filter and on coming back", async () => {
+    const app = await openHistory({ history: many });
+    app.click("#hist-more");
+    app.click('[data-hcat="mood"]');
+    expect(rowIds(app)).toEqual(ids(many.filter((r) => r.categoryId === "mood").slice(0, 50)));
+    expect(app.$("#hist-more").textContent).toBe("نمایش بیشتر (۱۰ نتیجه دیگر)");
+    app.click("#hist-more");
+    expect(rowIds(app)).toHaveLength(60);
+    app.nav.navigate("home");
+    app.nav.navigate("history");
+    expect(rowIds(app)).toHaveLength(50);
+  });
+});

@@ -87,10 +87,32 @@ function chipRow(): string {
   return `<div class="chips" role="group" aria-label="فیلتر دسته">${chips.join("")}</div>`;
 }
 
-function rows(): string {
+/**
+ * Rows drawn on entering the screen and added by each press of "show more": several phone
+ * screens, while a history of thousands still draws at once.
+ */
+export const HISTORY_PAGE = 50;
+
+/** How many of the filtered rows are drawn; a redraw in place keeps it. */
+let shownLimit = HISTORY_PAGE;
+
+function filtered(): HistoryRecord[] {
   const cat = state.historyCat;
-  const shown = cat === "all" ? state.history : state.history.filter((r) => r.categoryId === cat);
-  if (shown.length > 0) return `<div class="h-list">${shown.map(historyRow).join("")}</div>`;
+  return cat === "all" ? state.history : state.history.filter((r) => r.categoryId === cat);
+}
+
+function moreButton(rest: number): string {
+  if (rest <= 0) return "";
+  return `<button type="button" class="btn btn-ghost btn-block" id="hist-more">نمایش بیشتر (${faNum(rest)} نتیجه دیگر)</button>`;
+}
+
+function rows(): string {
+  const shown = filtered();
+  if (shown.length > 0)
+    return (
+      `<div class="h-list">${shown.slice(0, shownLimit).map(historyRow).join("")}</div>` +
+      moreButton(shown.length - shownLimit)
+    );
   return (
     '<div class="card pad empty">' +
     HISTORY_ICON +
@@ -98,6 +120,21 @@ function rows(): string {
     '<button type="button" class="btn btn-primary" id="hist-start">رفتن به کتابخانه</button>' +
     "</div>"
   );
+}
+
+/** Adds the next page of rows under the drawn ones; the keyboard goes on at the first of them. */
+function showMore(view: HTMLElement): void {
+  const list = view.querySelector<HTMLElement>(".h-list");
+  const button = view.querySelector<HTMLElement>("#hist-more");
+  if (!list || !button) return;
+  const shown = filtered();
+  const from = list.querySelectorAll("[data-open-res]").length;
+  shownLimit = from + HISTORY_PAGE;
+  list.insertAdjacentHTML("beforeend", shown.slice(from, shownLimit).map(historyRow).join(""));
+  const rest = shown.length - shownLimit;
+  if (rest > 0) button.textContent = `نمایش بیشتر (${faNum(rest)} نتیجه دیگر)`;
+  else button.remove();
+  list.querySelectorAll<HTMLElement>("[data-open-res]")[from]?.focus();
 }
 
 /** Removes a record from the device after confirmation; nothing is sent to the server. */
@@ -121,22 +158,34 @@ export async function deleteHistoryRecord(id: string, view: HTMLElement): Promis
 
 /** Draws the history screen into the view region and binds its controls. */
 export function renderHistory(view: HTMLElement): void {
+  // Entering the screen starts at the first page; a redraw in place (a deletion, a finished
+  // sync) keeps the rows the participant has opened up.
+  if (!view.querySelector(".screen.history")) shownLimit = HISTORY_PAGE;
   view.innerHTML = `<div class="screen history">${banner()}<section class="section">${chipRow()}${rows()}</section></div>`;
 
   view.querySelector("#hist-sync")?.addEventListener("click", () => void hooks.syncPending?.(false));
   view.querySelector("#hist-start")?.addEventListener("click", () => navigate("library"));
+  view.querySelector("#hist-more")?.addEventListener("click", () => showMore(view));
   for (const el of view.querySelectorAll<HTMLElement>("[data-hcat]"))
     el.addEventListener("click", () => {
       const filter = el.getAttribute("data-hcat") ?? "all";
       state.historyCat = filter;
+      shownLimit = HISTORY_PAGE;
       // In place: the scroll position stays, and the focus stays on the chip.
       renderHistory(view);
       [...view.querySelectorAll<HTMLElement>("[data-hcat]")]
         .find((chip) => chip.getAttribute("data-hcat") === filter)
         ?.focus({ preventScroll: true });
     });
-  for (const el of view.querySelectorAll<HTMLElement>("[data-open-res]"))
-    el.addEventListener("click", () => navigate("result", el.getAttribute("data-open-res")));
-  for (const el of view.querySelectorAll<HTMLElement>("[data-del]"))
-    el.addEventListener("click", () => void deleteHistoryRecord(el.getAttribute("data-del") ?? "", view));
+  // One listener for the whole list, so rows added by "show more" answer too.
+  view.querySelector(".h-list")?.addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const del = target?.closest<HTMLElement>("[data-del]");
+    if (del) {
+      void deleteHistoryRecord(del.getAttribute("data-del") ?? "", view);
+      return;
+    }
+    const open = target?.closest<HTMLElement>("[data-open-res]");
+    if (open) navigate("result", open.getAttribute("data-open-res"));
+  });
 }

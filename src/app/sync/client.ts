@@ -1,4 +1,5 @@
 /** Requests to the research server: the address, the time-out, reply bodies and failures. */
+import { clip } from "../../shared/kit";
 import { state } from "../state/state";
 import { resolveApiBase } from "./api-base";
 
@@ -66,10 +67,13 @@ export function serverFailure(text: string): ServerFailure {
   return Object.assign(new Error(text), { serverError: true as const });
 }
 
-/** A server failure with the reply's own `error` text when it has one, else the fallback. */
+/**
+ * A server failure with the reply's own `error` text when it has one, else the fallback. The
+ * server's text is cut to a toast's length: it is shown to the participant as it is.
+ */
 export function serverErrorFrom(reply: ReplyBody | null | undefined, fallback: string): ServerFailure {
   const own = reply && typeof reply.error === "string" ? reply.error.trim() : "";
-  return serverFailure(own || fallback);
+  return serverFailure(own ? clip(own) : fallback);
 }
 
 export function isServerFailure(error: unknown): error is ServerFailure {

@@ -273,3 +273,15 @@ describe("redraw at the end of a run", () => {
     },
   );
 });
+
+describe("a huge server error text", () => {
+  it("reaches the toast and the result cut to a few lines", async () => {
+    fakeServer(() => ({ status: 500, body: { ok: false, error: `  ${"e".repeat(1_000_000)}` } }));
+    const { run, $ } = await mountWith();
+    const result = await run.syncPending(false);
+    expect(result).toMatchObject({ ok: false, reason: "server" });
+    const message = (result as { error: Error }).error.message;
+    expect(message).toBe(`${"e".repeat(199)}…`);
+    expect($("#toast").textContent).toBe(`خطای سرور پژوهش: ${message}`);
+  });
+});
