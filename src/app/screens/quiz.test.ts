@@ -253,6 +253,11 @@ describe("resuming a stored draft", () => {
 
     app.nav.navigate("detail", "cage");
     app.click("#btn-restart");
+    // The draft holds answers, so starting afresh is confirmed first.
+    const dialog = app.$("#confirm-dialog") as HTMLDialogElement;
+    expect(dialog.open).toBe(true);
+    dialog.close("confirm");
+    await vi.waitFor(() => expect(app.state.view).toBe("quiz"));
     expect(localStorage.getItem("tesmarin_drafts_v2")).toBe("{}");
     expect(app.state.quiz?.answers).toEqual([null, null, null, null]);
     expect(app.state.quiz?.index).toBe(0);
