@@ -123,17 +123,28 @@ describe("finishing a run", () => {
 describe("digit keys", () => {
   it.each([
     // ucla3 items offer the values 1, 2, 3; the digit names the position.
-    ["2", 2],
-    ["3", 3],
-    ["4", null],
-    ["0", null],
-    ["۲", null],
-    ["a", null],
-  ])("%s on a three-option item answers %s", async (key, value) => {
+    ["2", "", 2],
+    ["3", "", 3],
+    ["4", "", null],
+    ["0", "", null],
+    ["a", "", null],
+    // Persian and Arabic-Indic digits count by their value, with or without a key code.
+    ["۲", "", 2],
+    ["۳", "Digit3", 3],
+    ["٢", "", 2],
+    ["۰", "Digit0", null],
+    ["۴", "Digit4", null],
+    // The number row and the keypad count by their key, whatever the layout types there.
+    ['"', "Digit3", 3],
+    ["&", "Digit1", 1],
+    ["2", "Numpad2", 2],
+    ["End", "Numpad1", 1],
+    ["q", "KeyQ", null],
+  ])("key %j (code %j) on a three-option item answers %s", async (key, code, value) => {
     const app = await runOf("ucla3", [null, null, null]);
     app.state.quiz = { ...app.state.quiz!, index: 0 };
     app.nav.navigate("quiz", "ucla3");
-    app.press(key, document.body);
+    document.body.dispatchEvent(new KeyboardEvent("keydown", { key, code, bubbles: true, cancelable: true }));
     expect(app.state.quiz?.answers[0]).toBe(value);
     expect(app.state.quiz?.index).toBe(value === null ? 0 : 1);
   });

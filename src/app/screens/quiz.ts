@@ -260,15 +260,30 @@ export function renderQuiz(view: HTMLElement): void {
   });
 }
 
+/**
+ * The option position (1 to 9) a key stands for, or 0. The number row and the keypad count by
+ * their physical key, whatever the layout types there (a Persian layout types "۱", a French
+ * one "&"); otherwise an ASCII, Persian or Arabic-Indic digit counts by its value.
+ */
+export function digitOfKey(event: Pick<KeyboardEvent, "key" | "code">): number {
+  const physical = /^(?:Digit|Numpad)([1-9])$/.exec(event.code ?? "");
+  if (physical) return Number(physical[1]);
+  const key = event.key ?? "";
+  if (key.length !== 1) return 0;
+  const c = key.charCodeAt(0);
+  for (const zero of [0x30, 0x06f0, 0x0660]) if (c > zero && c <= zero + 9) return c - zero;
+  return 0;
+}
+
 /** Digit keys 1 to 9 answer the item on screen with the option at that position. */
 export function onQuizKey(event: KeyboardEvent): void {
   const run = state.quiz;
   if (state.view !== "quiz" || !run) return;
   if (document.querySelector("dialog[open]")) return;
   const q = Q_MAP.get(run.id);
-  if (!q || !/^[1-9]$/.test(event.key)) return;
+  const position = digitOfKey(event);
+  if (!q || position === 0) return;
   const options = itemOptions(q, run.index);
-  const position = Number(event.key);
   if (position > options.length) return;
   answerCurrent(options[position - 1].v);
   if (state.settings.autoAdvance && run.index < q.items.length - 1) run.index += 1;

@@ -1,0 +1,46 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, returningParticipant, useBrowser } from "../support/browser";
+
+const web = useBrowser();
+
+/** A key press as the keyboard sends it: the layout decides `key`, the physical key `code`. */
+async function pressKey(page: Page, key: string, code: string, keyCode: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const base = { key, code, windowsVirtualKeyCode: keyCode, nativeVirtualKeyCode: keyCode };
+  await cdp.send("Input.dispatchKeyEvent", { type: "keyDown", text: key, ...base });
+  await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...base });
+  await cdp.detach();
+}
+
+const itemCount = (page: Page) => page.locator(".item-count").textContent();
+const drafted = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "{}").phq9?.answers ?? []);
+
+describe("digit keys on other keyboard layouts", () => {
+  it("answer by the number row and the keypad whatever the layout types, and ignore 0", async () => {
+    const page = await web.newPage();
+    await returningParticipant(page);
+    await openApp(page, web.url);
+    await page.click('#bottom-nav [data-nav="library"]');
+    await page.click('[data-open-q="phq9"]');
+    await page.click("#btn-start");
+    expect(await itemCount(page)).toBe("گویه ۱ از ۹");
+
+    // The standard Persian layout types "۳" on the number row's 3.
+    await pressKey(page, "۳", "Digit3", 51);
+    expect(await itemCount(page)).toBe("گویه ۲ از ۹");
+    // A French layout types "&" on the number row's 1.
+    await pressKey(page, "&", "Digit1", 49);
+    expect(await itemCount(page)).toBe("گویه ۳ از ۹");
+    // The keypad with its lock off sends "End" on 1: it still counts as 1.
+    await pressKey(page, "End", "Numpad1", 35);
+    expect(await itemCount(page)).toBe("گویه ۴ از ۹");
+    // 0 and a letter key do nothing.
+    await pressKey(page, "۰", "Digit0", 48);
+    await pressKey(page, "ض", "KeyQ", 81);
+    expect(await itemCount(page)).toBe("گویه ۴ از ۹");
+    // phq9 offers the values 0 to 3: the digit names the position.
+    expect((await drafted(page)).slice(0, 4)).toEqual([2, 0, 0, null]);
+  });
+});
