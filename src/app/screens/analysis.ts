@@ -10,6 +10,7 @@ import type {
 } from "../../engine/analysis-types";
 import { renderExercises } from "../exercises";
 import { sectionHead } from "../kit/heads";
+import { HELP_LINES_BUTTON, helpLineHtml } from "../kit/helplines";
 import { esc, faNum, fmtShortDate, titleHtml } from "../kit/text";
 import { toneColorVar, tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
@@ -121,11 +122,16 @@ function summaryStrip(a: CategoryAnalysis): string {
 
 function alertsBox(a: CategoryAnalysis): string {
   if (a.activeFlags.length === 0) return "";
-  const lines = a.activeFlags.map((f) => `<li><strong>${esc(f.title)}</strong>: ${esc(f.message)}</li>`);
+  let hasLines = false;
+  const lines = a.activeFlags.map((f) => {
+    const message = helpLineHtml(f.message);
+    hasLines ||= message.hasLines;
+    return `<li><strong>${esc(f.title)}</strong>: ${message.html}</li>`;
+  });
   return (
     '<div class="note danger">' +
     `<strong>هشدارهای بالینی فعال (${faNum(a.activeFlags.length)}):</strong>` +
-    `<ul>${lines.join("")}</ul></div>`
+    `<ul>${lines.join("")}</ul>${hasLines ? HELP_LINES_BUTTON : ""}</div>`
   );
 }
 

@@ -4,6 +4,7 @@ import type { ClosingDisclaimer, Recommendation } from "../../engine/analysis-ty
 import type { ValidityResult } from "../../engine/types";
 import { hooks } from "../hooks";
 import { cardHead, sectionHead } from "../kit/heads";
+import { HELP_LINES_BUTTON, helpLineHtml } from "../kit/helplines";
 import { esc, faNum, fmtDate, normalizeFa, titleHtml } from "../kit/text";
 import { paradigmBadge, toneColorVar, tonePill } from "../kit/tone";
 import { gifBadge, licenseBadges, licenseDetails } from "../media";
@@ -170,7 +171,10 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
     "</div>";
 
   const alertNotes = shownAlerts
-    .map((a) => `<div class="note danger" role="alert"><strong>توجه فوری:</strong> ${esc(a)}</div>`)
+    .map((a) => {
+      const { html, hasLines } = helpLineHtml(a);
+      return `<div class="note danger" role="alert"><strong>توجه فوری:</strong> ${html}${hasLines ? HELP_LINES_BUTTON : ""}</div>`;
+    })
     .join("");
 
   const validityBox =
