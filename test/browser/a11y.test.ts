@@ -11,18 +11,10 @@ async function newPage(options?: Parameters<typeof web.newPage>[0]) {
   return page;
 }
 
-/**
- * Two controls are named for what they do rather than for the words they show: the brand
- * ("بازگشت به خانه" over the product name) and the help toggles ("راهنمای این بخش" over
- * "راهنما"). Those mismatches are known and kept; any other is reported.
- */
-const KNOWN_NAME_MISMATCH = /^(#brand-home|button\[aria-controls="[a-z0-9-]+-help"\])$/;
-
 async function violations(page: Page): Promise<string[]> {
   // The page's one h1 comes with the home screen; until it is drawn the frame has none.
   const homeDrawn = (await page.locator("#view").innerHTML()).trim() !== "";
   return axeViolations(page, {
-    knownNameMismatch: KNOWN_NAME_MISMATCH,
     skipRules: homeDrawn ? [] : ["page-has-heading-one"],
   });
 }

@@ -324,12 +324,8 @@ describe.each(["light", "dark"] as const)("accessibility of the road in the %s t
         type Axe = { run(ctx: Element): Promise<{ violations: Result[] }> };
         const axe = (globalThis as unknown as { axe: Axe }).axe;
         const view = document.getElementById("view") as Element;
-        // The shared help toggles read "راهنما" under the fuller name "راهنمای این بخش"; that
-        // wording belongs to the view kit and is known.
-        const known = (id: string, target: string) =>
-          id === "label-content-name-mismatch" && document.querySelector(target)?.matches(".help-toggle");
         return (await axe.run(view)).violations.flatMap((v) => {
-          const nodes = v.nodes.map((n) => n.target.join(" ")).filter((t) => !known(v.id, t));
+          const nodes = v.nodes.map((n) => n.target.join(" "));
           return nodes.length ? [`${v.id}: ${nodes.join(", ")}`] : [];
         });
       });

@@ -75,7 +75,7 @@ function detailTemplate(q: Questionnaire): string {
     '<div class="screen detail">' +
     '<div class="back-row">' +
     '<button type="button" class="back-btn" id="detail-back">بازگشت به کتابخانه</button>' +
-    `<button type="button" class="star${fav ? " on" : ""}" id="detail-fav" aria-label="نشان\u200Cگذاری" aria-pressed="${fav}">${STAR_SVG}</button></div>` +
+    `<button type="button" class="star${fav ? " on" : ""}" id="detail-fav" aria-label="نشان\u200Cگذاری ${esc(q.title)}" aria-pressed="${fav}">${STAR_SVG}</button></div>` +
     '<div class="card banner">' +
     `<div class="banner-media"><img src="${esc(media.img)}" alt="${esc(media.alt)}" width="${media.w}" height="${media.h}" loading="lazy" decoding="async"></div>` +
     '<div class="banner-body">' +

@@ -150,6 +150,16 @@ describe("library screen", () => {
     expect(JSON.parse(localStorage.getItem("tesmarin_favorites_v2") ?? "[]")).not.toContain("phq9");
   });
 
+  it("names every star after its questionnaire, so no two stars share a name", async () => {
+    const app = await mountApp();
+    app.nav.navigate("library");
+    const stars = [...app.view.querySelectorAll("[data-fav]")];
+    const names = stars.map((s) => s.getAttribute("aria-label"));
+    expect(new Set(names).size).toBe(stars.length);
+    const phq9 = app.$('[data-open-q="phq9"] .q-title').textContent;
+    expect(app.$('[data-fav="phq9"]').getAttribute("aria-label")).toBe(`نشان\u200Cگذاری ${phq9}`);
+  });
+
   it("opens a card with Enter or Space, never from its star", async () => {
     const app = await mountApp();
     app.nav.navigate("library");

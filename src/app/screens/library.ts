@@ -91,7 +91,7 @@ function card(q: Questionnaire, latest: HistoryRecord | undefined): string {
     `<div class="q-body" role="button" tabindex="0" data-open-q="${id}">` +
     `<h3 class="q-title">${titleHtml(q.title)}</h3><span class="q-meta">${esc(q.short)}</span>` +
     `<div class="row">${pills}</div></div>` +
-    `<button type="button" class="star${fav ? " on" : ""}" data-fav="${id}" aria-label="نشان\u200Cگذاری" aria-pressed="${fav}">${STAR_SVG}</button>` +
+    `<button type="button" class="star${fav ? " on" : ""}" data-fav="${id}" aria-label="نشان\u200Cگذاری ${esc(q.title)}" aria-pressed="${fav}">${STAR_SVG}</button>` +
     "</div>"
   );
 }
