@@ -17,7 +17,7 @@ import { sectionBanner } from "../media";
 import { CATALOG, SCORING } from "../modules";
 import { navigate } from "../nav";
 import { state } from "../state/state";
-import { numText, pctValue } from "./fmt";
+import { CATEGORY_UNAVAILABLE_TEXT, numText, pctValue } from "./fmt";
 import { topCardHead } from "./idiographic";
 
 /** How many attention and strength items the two lists show. */
@@ -252,13 +252,23 @@ function itemRow(item: CompletedQuestionnaire): string {
 
 function categoryCard(g: CategoryGroup): string {
   const cat = g.category;
+  if (!(g.totalTests > 0)) {
+    // No questionnaire to start: no button that would open an empty list.
+    return (
+      '<div class="card pad dimmed"><div class="row">' +
+      glyph(cat) +
+      `<div class="grow"><strong>${esc(cat.name)}</strong>` +
+      `<p class="small muted">${CATEGORY_UNAVAILABLE_TEXT}</p></div>` +
+      "</div></div>"
+    );
+  }
   if (g.completedCount === 0) {
     return (
       '<div class="card pad dimmed"><div class="row">' +
       glyph(cat) +
       `<div class="grow"><strong>${esc(cat.name)}</strong>` +
       `<p class="small muted">هنوز از ${faNum(g.totalTests)} ابزار این دسته چیزی انجام نشده.</p></div>` +
-      `<button type="button" class="btn btn-ghost btn-sm no-print" data-go-cat="${esc(cat.id)}">شروع</button>` +
+      `<button type="button" class="btn btn-ghost btn-sm no-print" data-go-cat="${esc(cat.id)}" aria-label="شروع ${esc(cat.name)}">شروع</button>` +
       "</div></div>"
     );
   }
