@@ -102,3 +102,47 @@ describe("long unbroken words", () => {
   });
 });
 
+/** Whether a press at each corner of a 44 × 44 square around the element's centre lands on it. */
+const fingertipTarget = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const hits = [-21, 21].flatMap((dx) =>
+        [-21, 21].map((dy) => document.elementFromPoint(x + dx, y + dy)),
+      );
+      return { drawn: [Math.round(box.width), Math.round(box.height)], reached: hits.every((h) => h === el) };
+    }),
+  );
+
+describe("small controls", () => {
+  it("take a 44 px fingertip on the trend points and the detail's source link, drawn as before", async () => {
+    const page = await web.newPage();
+    const history = [1, 2].map((k) =>
+      run(`sub-t${k}`, "phq9", { completedAt: `2026-0${k}-10T10:00:00.000Z` }),
+    );
+    await returningParticipant(page);
+    await page.addInitScript((text) => {
+      if (!localStorage.getItem("tesmarin_history_v2")) localStorage.setItem("tesmarin_history_v2", text);
+    }, JSON.stringify(history));
+    await openApp(page, web.url);
+    await page.click('#bottom-nav [data-nav="history"]');
+    await page.click('[data-open-res="sub-t1"]');
+    await page.locator("#trend-plot").evaluate((plot) => plot.scrollIntoView({ block: "center" }));
+    expect(await fingertipTarget(page, ".trend-point")).toEqual([
+      { drawn: [14, 14], reached: true },
+      { drawn: [14, 14], reached: true },
+    ]);
+
+    await page.click('#bottom-nav [data-nav="library"]');
+    await page.click('[data-open-q="aai15"]');
+    const details = page.locator(".detail .license-details");
+    await details.locator("summary").click();
+    // In the middle of the screen, clear of the fixed start bar and the bottom navigation.
+    await details.locator("a").evaluate((a) => a.scrollIntoView({ block: "center" }));
+    const [target] = await fingertipTarget(page, ".detail .license-details a");
+    expect(target.reached).toBe(true);
+    expect(target.drawn[1]).toBeLessThan(30);
+  });
+});
+
