@@ -146,3 +146,27 @@ describe("small controls", () => {
   });
 });
 
+describe("the item screen's head", () => {
+  it("shortens a long title in its Persian part and shows the short name whole", async () => {
+    const page = await web.newPage();
+    await returningParticipant(page);
+    await openApp(page, web.url);
+    await page.click('#bottom-nav [data-nav="library"]');
+    await page.click('[data-open-q="phq9"]');
+    await page.click("#btn-start");
+    const head = await page.locator(".quiz-title").evaluate((h1) => {
+      const main = h1.querySelector(".title-main") as HTMLElement;
+      const abbr = h1.querySelector(".abbr") as HTMLElement;
+      const [box, short] = [h1.getBoundingClientRect(), abbr.getBoundingClientRect()];
+      return {
+        mainCut: main.scrollWidth > main.clientWidth,
+        abbrWhole:
+          abbr.scrollWidth <= Math.ceil(short.width) &&
+          short.left >= box.left - 0.5 &&
+          short.right <= box.right + 0.5,
+        abbr: abbr.textContent,
+      };
+    });
+    expect(head).toEqual({ mainCut: true, abbrWhole: true, abbr: "(PHQ-9)" });
+  });
+});

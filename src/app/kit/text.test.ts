@@ -89,4 +89,17 @@ describe("titleHtml", () => {
       '&lt;b&gt;x&lt;/b&gt; <bdi class="abbr">(A&amp;B &quot;1&quot;)</bdi>',
     );
   });
+
+  it.each([
+    [
+      "پرسش\u200Cنامه\u200Cی سلامت بیمار ۹ (PHQ-9)",
+      '<span class="title-main">پرسش\u200Cنامه\u200Cی سلامت بیمار ۹</span> <bdi class="abbr">(PHQ-9)</bdi>',
+    ],
+    ["<i>بدون</i> نام کوتاه", '<span class="title-main">&lt;i&gt;بدون&lt;/i&gt; نام کوتاه</span>'],
+  ])(
+    "for a head that shortens it, puts the part to cut of %j apart from the short name",
+    (title, expected) => {
+      expect(titleHtml(title, true)).toBe(expected);
+    },
+  );
 });

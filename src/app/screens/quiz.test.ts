@@ -180,6 +180,16 @@ describe("the item screen", () => {
     expect(pressed).toEqual(["false", "true"]);
   });
 
+  it("heads the screen with the title whose Persian part is the one to shorten, never the short name", async () => {
+    const app = await runOf("phq9", [null]);
+    const head = app.$(".quiz-title");
+    expect(head.tagName).toBe("H1");
+    expect(head.querySelector(".title-main")?.textContent).not.toContain("PHQ");
+    expect(head.querySelector(".abbr")?.textContent).toBe("(PHQ-9)");
+    expect(head.querySelector(".title-main + .abbr, .title-main ~ .abbr")).not.toBeNull();
+    expect(head.textContent).toBe(recordById("phq9").title);
+  });
+
   it.each([
     [1, 4, "25"],
     [1, 8, "13"],

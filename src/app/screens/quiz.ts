@@ -152,7 +152,7 @@ function quizTemplate(q: Questionnaire, run: QuizSession, options: AnswerOption[
     '<div class="screen quiz">' +
     '<div class="quiz-head">' +
     `<button type="button" class="back-btn" id="quiz-exit">${BACK_ARROW}خروج</button>` +
-    `<h1 class="quiz-title">${titleHtml(q.title)}</h1>` +
+    `<h1 class="quiz-title">${titleHtml(q.title, true)}</h1>` +
     `<span class="pill">${faNum(i)} / ${faNum(n)}</span></div>` +
     `<div class="progress-track" role="progressbar" aria-label="پیشرفت پرسشنامه" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${progress}">` +
     `<div class="progress-fill" style="width: ${progress}%"></div></div>` +
