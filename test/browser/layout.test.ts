@@ -6,7 +6,7 @@ import { answersFor, scoreRecord } from "../support/catalogue";
 const web = useBrowser();
 
 /** A word of 57 letters without a break, as an import or a typed text may hold. */
-const LONG = "واژه".repeat(14) + "ی";
+const LONG = `${"واژه".repeat(14)}ی`;
 const LATIN = "x".repeat(57);
 
 function run(id: string, questionnaireId: string, over: Record<string, unknown> = {}) {
