@@ -34,4 +34,4 @@ export function helpLineHtml(text: unknown): { html: string; hasLines: boolean }
 
 /** The button that opens the crisis-help dialog on its call tab (wired once by the help module). */
 export const HELP_LINES_BUTTON =
-  '<button type="button" class="btn btn-sm alert-help no-print" data-help-tab="lines">همه خطوط کمک و تماس</button>';
+  '<button type="button" class="btn btn-sm alert-help no-print" data-help-tab="lines">تماس با خطوط کمک</button>';
