@@ -8,7 +8,13 @@ const web = useBrowser();
 async function pressKey(page: Page, key: string, code: string, keyCode: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const base = { key, code, windowsVirtualKeyCode: keyCode, nativeVirtualKeyCode: keyCode };
-  await cdp.send("Input.dispatchKeyEvent", { type: "keyDown", text: key, ...base });
+  // Keys that type nothing (End, arrows) send no text.
+  const typed = [...key].length === 1 ? { text: key } : {};
+  await cdp.send("Input.dispatchKeyEvent", {
+    type: typed.text ? "keyDown" : "rawKeyDown",
+    ...typed,
+    ...base,
+  });
   await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...base });
   await cdp.detach();
 }
@@ -18,7 +24,7 @@ const drafted = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "{}").phq9?.answers ?? []);
 
 describe("digit keys on other keyboard layouts", () => {
-  it("answer by the number row and the keypad whatever the layout types, and ignore 0", async () => {
+  it("answer by the number row whatever the layout types, by the keypad's digits, and ignore 0", async () => {
     const page = await web.newPage();
     await returningParticipant(page);
     await openApp(page, web.url);
@@ -33,10 +39,12 @@ describe("digit keys on other keyboard layouts", () => {
     // A French layout types "&" on the number row's 1.
     await pressKey(page, "&", "Digit1", 49);
     expect(await itemCount(page)).toBe("گویه ۳ از ۹");
-    // The keypad with its lock off sends "End" on 1: it still counts as 1.
-    await pressKey(page, "End", "Numpad1", 35);
+    // The keypad counts while it types digits.
+    await pressKey(page, "1", "Numpad1", 97);
     expect(await itemCount(page)).toBe("گویه ۴ از ۹");
-    // 0 and a letter key do nothing.
+    // With its lock off the keypad moves (End, arrows) and answers nothing; nor do 0 and letters.
+    await pressKey(page, "End", "Numpad1", 35);
+    await pressKey(page, "ArrowDown", "Numpad2", 40);
     await pressKey(page, "۰", "Digit0", 48);
     await pressKey(page, "ض", "KeyQ", 81);
     expect(await itemCount(page)).toBe("گویه ۴ از ۹");

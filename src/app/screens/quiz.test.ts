@@ -134,11 +134,14 @@ describe("digit keys", () => {
     ["٢", "", 2],
     ["۰", "Digit0", null],
     ["۴", "Digit4", null],
-    // The number row and the keypad count by their key, whatever the layout types there.
+    // The number row counts by its key, whatever the layout types there.
     ['"', "Digit3", 3],
     ["&", "Digit1", 1],
+    // The keypad counts while it types digits; with its lock off its keys move instead.
     ["2", "Numpad2", 2],
-    ["End", "Numpad1", 1],
+    ["۲", "Numpad2", 2],
+    ["End", "Numpad1", null],
+    ["ArrowDown", "Numpad2", null],
     ["q", "KeyQ", null],
   ])("key %j (code %j) on a three-option item answers %s", async (key, code, value) => {
     const app = await runOf("ucla3", [null, null, null]);

@@ -260,19 +260,24 @@ export function renderQuiz(view: HTMLElement): void {
   });
 }
 
-/**
- * The option position (1 to 9) a key stands for, or 0. The number row and the keypad count by
- * their physical key, whatever the layout types there (a Persian layout types "۱", a French
- * one "&"); otherwise an ASCII, Persian or Arabic-Indic digit counts by its value.
- */
-export function digitOfKey(event: Pick<KeyboardEvent, "key" | "code">): number {
-  const physical = /^(?:Digit|Numpad)([1-9])$/.exec(event.code ?? "");
-  if (physical) return Number(physical[1]);
-  const key = event.key ?? "";
+/** The value 1 to 9 of an ASCII, Persian or Arabic-Indic digit, else 0. */
+function digitValue(key: string): number {
   if (key.length !== 1) return 0;
   const c = key.charCodeAt(0);
   for (const zero of [0x30, 0x06f0, 0x0660]) if (c > zero && c <= zero + 9) return c - zero;
   return 0;
+}
+
+/**
+ * The option position (1 to 9) a key stands for, or 0. The number row counts by its physical
+ * key, whatever the layout types there (a Persian layout types "۱", a French one "&"); any
+ * other key by the digit it types. The keypad thus counts only while it types digits: with
+ * its lock off its keys are arrows, Home and End, and must not answer.
+ */
+export function digitOfKey(event: Pick<KeyboardEvent, "key" | "code">): number {
+  const row = /^Digit([1-9])$/.exec(event.code ?? "");
+  if (row) return Number(row[1]);
+  return digitValue(event.key ?? "");
 }
 
 /** Digit keys 1 to 9 answer the item on screen with the option at that position. */
