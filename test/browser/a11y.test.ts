@@ -181,7 +181,15 @@ describe.each(["light", "dark"] as const)(
         ["home", async () => undefined],
         ["library", nav("library")],
         ["detail", () => page.click('[data-open-q="gad7"]')],
-        ["quiz", () => page.click("#btn-resume")],
+        // The draft holds answers: starting afresh asks first, in the confirmation dialog.
+        [
+          "restart confirmation",
+          () => page.click("#btn-restart").then(() => page.waitForSelector("#confirm-dialog[open]")),
+        ],
+        [
+          "quiz",
+          () => page.click("#confirm-dialog button[value=cancel]").then(() => page.click("#btn-resume")),
+        ],
         [
           "detail of a tool with terms and subscales",
           () => nav("library")().then(() => page.click('[data-open-q="aai15"]')),
