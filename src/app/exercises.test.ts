@@ -89,6 +89,10 @@ describe("exercise blocks", () => {
     expect([...card.querySelectorAll("ol li")].map((li) => li.textContent)).toEqual(["<b>one</b>", "two"]);
     expect(card.querySelector(".faint")?.innerHTML).toBe("e<br>منبع: <bdi>&lt;i&gt;ref&lt;/i&gt;</bdi>");
     expect(host(blocks.exerciseCard({ title: "t" })).querySelector("input")).toBeNull();
+    // The done box's label says which exercise it ticks, after its visible words.
+    const named = host(blocks.exerciseCard({ id: "x-1", title: "<b>t</b>" }));
+    expect(named.querySelector("label")?.textContent).toBe(" انجام دادم: <b>t</b>");
+    expect(named.querySelector("label b")).toBeNull();
   });
 
   it("shows a box ticked yesterday as unticked, while yesterday still counts", async () => {

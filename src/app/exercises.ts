@@ -31,9 +31,11 @@ export function exerciseCard(ex: ExerciseLike): string {
   // References are mostly Latin: isolated, so their punctuation does not reorder in the RTL line.
   const ref = text(ex.ref) ? `<br>منبع: <bdi>${esc(ex.ref)}</bdi>` : "";
   const checked = id && exerciseIsDoneToday(id) ? " checked" : "";
-  // A box without an id would tick nothing the log could keep.
+  // A box without an id would tick nothing the log could keep. Several boxes share a screen:
+  // the name goes on with the exercise's title after the visible words.
+  const title = text(ex.title) ? `<span class="sr-only">: ${esc(ex.title)}</span>` : "";
   const box = id
-    ? `<label class="checkbox-row"><input type="checkbox" data-exercise-id="${esc(id)}"${checked}> انجام دادم</label>`
+    ? `<label class="checkbox-row"><input type="checkbox" data-exercise-id="${esc(id)}"${checked}> انجام دادم${title}</label>`
     : "";
   return (
     '<div class="ex-card">' +

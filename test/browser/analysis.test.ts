@@ -4,9 +4,6 @@ import { axeViolations, openApp, returningParticipant, useBrowser } from "../sup
 
 const web = useBrowser();
 
-/** Help toggles are named for what they do, the brand likewise. */
-const KNOWN_NAME_MISMATCH = /^(#brand-home|\.help-toggle|button\[aria-controls="[a-z0-9-]+-help"\])$/;
-
 async function withHistory(page: Page, history: unknown[]): Promise<void> {
   await returningParticipant(page);
   await page.addInitScript((text) => {
@@ -67,7 +64,7 @@ describe("accessibility of the analysis screen", () => {
       await openApp(page, web.url);
       await page.click('#bottom-nav [data-nav="analysis"]');
       await page.waitForSelector("#ana-go-lib");
-      expect(await axeViolations(page, { knownNameMismatch: KNOWN_NAME_MISMATCH }), "empty").toEqual([]);
+      expect(await axeViolations(page), "empty").toEqual([]);
 
       const filled = await web.newPage({ colorScheme });
       await withHistory(filled, HISTORY);
@@ -76,7 +73,7 @@ describe("accessibility of the analysis screen", () => {
       await filled.waitForSelector("#ana-print");
       await filled.locator("details.exercises summary").first().click();
       for (const toggle of await filled.locator("#view .help-toggle").all()) await toggle.click();
-      expect(await axeViolations(filled, { knownNameMismatch: KNOWN_NAME_MISMATCH }), "filled").toEqual([]);
+      expect(await axeViolations(filled), "filled").toEqual([]);
     },
   );
 });

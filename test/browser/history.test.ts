@@ -4,16 +4,10 @@ import { axeViolations, openApp, returningParticipant, useBrowser } from "../sup
 
 const web = useBrowser();
 
-/**
- * The brand ("بازگشت به خانه") and the help toggles ("راهنمای این بخش") are named for what they
- * do over the words they show.
- */
-const KNOWN_NAME_MISMATCH = /^(#brand-home|button\[aria-controls="[a-z0-9-]+-help"\])$/;
-
 async function violations(page: Page): Promise<string[]> {
   // Contrast is measured once the screen's fade-in has ended.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  return axeViolations(page, { knownNameMismatch: KNOWN_NAME_MISMATCH });
+  return axeViolations(page);
 }
 
 function run(id: string, questionnaireId: string, categoryId: string, validity: string) {

@@ -36,9 +36,6 @@ async function returningWithReminder(page: Page): Promise<void> {
   });
 }
 
-// Help toggles are named for what they do ("راهنمای این بخش"), the brand likewise.
-const KNOWN_NAME_MISMATCH = /^(#brand-home|button\[aria-controls="[a-z0-9-]+-help"\])$/;
-
 describe("home screen in the browser", () => {
   it("greets a first start with home drawn under the demographics dialog", async () => {
     const page = await web.newPage();
@@ -106,7 +103,7 @@ describe("home screen in the browser", () => {
       await openApp(page, web.url);
       await page.waitForSelector("#home-continue-result");
       expect(await page.locator(".progress-fill").count()).toBeGreaterThan(0);
-      expect(await axeViolations(page, { knownNameMismatch: KNOWN_NAME_MISMATCH })).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
     },
   );
 
@@ -123,7 +120,7 @@ describe("home screen in the browser", () => {
         "library",
       );
       for (const toggle of await page.locator("#view .help-toggle").all()) await toggle.click();
-      expect(await axeViolations(page, { knownNameMismatch: KNOWN_NAME_MISMATCH })).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
     },
   );
 });

@@ -117,7 +117,7 @@ describe("the road of one questionnaire", () => {
     expect(await page.getAttribute('.opt[data-val="2"]', "aria-pressed")).toBe("true");
   });
 
-  it("resumes after a reload at the last answer, saves on exit and restarts without the draft", async () => {
+  it("resumes after a reload at the last answer, saves on exit and restarts without the draft once confirmed", async () => {
     const page = await web.newPage();
     await open(page);
     await openDetail(page, "gad7");
@@ -150,7 +150,16 @@ describe("the road of one questionnaire", () => {
     });
     expect(await page.textContent("#btn-resume")).toBe("ادامه پرسشنامه ناتمام (سؤال ۳)");
 
+    // The draft holds answers: starting afresh asks first, and cancelling keeps it.
     await page.click("#btn-restart");
+    await page.waitForSelector("#confirm-dialog[open]");
+    expect(await focusedId(page)).not.toBe("confirm-ok-btn");
+    await page.click("#confirm-dialog button[value=cancel]");
+    expect((await stored(page, "tesmarin_drafts_v2")).gad7).toMatchObject({ index: 2 });
+    expect(await focusedId(page)).toBe("btn-restart");
+    await page.click("#btn-restart");
+    await page.click("#confirm-ok-btn");
+    await page.waitForSelector(".item-count");
     expect(await stored(page, "tesmarin_drafts_v2")).toEqual({});
     expect(await itemCount(page)).toBe("گویه ۱ از ۷");
     expect(await page.locator('.opt[aria-pressed="true"]').count()).toBe(0);
@@ -315,12 +324,8 @@ describe.each(["light", "dark"] as const)("accessibility of the road in the %s t
         type Axe = { run(ctx: Element): Promise<{ violations: Result[] }> };
         const axe = (globalThis as unknown as { axe: Axe }).axe;
         const view = document.getElementById("view") as Element;
-        // The shared help toggles read "راهنما" under the fuller name "راهنمای این بخش"; that
-        // wording belongs to the view kit and is known.
-        const known = (id: string, target: string) =>
-          id === "label-content-name-mismatch" && document.querySelector(target)?.matches(".help-toggle");
         return (await axe.run(view)).violations.flatMap((v) => {
-          const nodes = v.nodes.map((n) => n.target.join(" ")).filter((t) => !known(v.id, t));
+          const nodes = v.nodes.map((n) => n.target.join(" "));
           return nodes.length ? [`${v.id}: ${nodes.join(", ")}`] : [];
         });
       });

@@ -111,6 +111,15 @@ export function wireCrisisHelp(): void {
   for (const button of [opener, ...document.querySelectorAll<HTMLElement>("[data-open-help]")]) {
     button.addEventListener("click", () => openHelp(button));
   }
+  // Screens draw buttons into alerts that open the help on a given tab; they come and go with
+  // every redraw, so one handler on the document serves them all.
+  document.addEventListener("click", (event) => {
+    const button = (event.target as Element | null)?.closest?.<HTMLElement>("[data-help-tab]");
+    const tab = button ? byId(`help-tab-${button.getAttribute("data-help-tab")}`) : null;
+    if (!button || !tab || !tabs.includes(tab)) return;
+    selectTab(tab, false);
+    openHelp(button);
+  });
   byId("help-close-btn")?.addEventListener("click", () => dialog.close());
   dialog.addEventListener("close", () => {
     breathing.stop(false);

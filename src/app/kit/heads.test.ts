@@ -15,7 +15,8 @@ describe("heading blocks", () => {
     const toggle = document.querySelector(".help-toggle")!;
     expect(toggle.getAttribute("aria-expanded")).toBe("false");
     expect(toggle.getAttribute("aria-controls")).toBe("detail-about-help");
-    expect(toggle.getAttribute("aria-label")).toBe("راهنمای این بخش");
+    // The name starts with the visible word, so voice control reaches it, then names the section.
+    expect(toggle.getAttribute("aria-label")).toBe('راهنما: عنوان <b>"');
     const panel = document.getElementById("detail-about-help")!;
     expect(panel.hidden).toBe(true);
     expect(panel.textContent).toBe("<script>x</script>");

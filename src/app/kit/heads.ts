@@ -17,7 +17,7 @@ function head(spec: HeadSpec, kind: "section" | "card"): string {
     `<div class="${isCard ? "card-head" : "section-head"}">` +
     `<div class="head-text"><h2 id="${id}-title">${esc(spec.title)}</h2>` +
     `<p class="${isCard ? "card-desc" : "section-desc"}">${esc(spec.desc)}</p></div>` +
-    `<button type="button" class="help-toggle${isCard ? " sm" : ""}" aria-expanded="false" aria-controls="${id}-help" aria-label="راهنمای این بخش">راهنما</button>` +
+    `<button type="button" class="help-toggle${isCard ? " sm" : ""}" aria-expanded="false" aria-controls="${id}-help" aria-label="راهنما: ${esc(spec.title)}">راهنما</button>` +
     `</div><p class="section-help" id="${id}-help" hidden>${esc(spec.help)}</p>`
   );
 }

@@ -20,6 +20,18 @@ export function normalizeFa(text: unknown): string {
     .trim();
 }
 
+/**
+ * A search key over `normalizeFa`: a compound matches whether it is written with a half-space,
+ * a space or nothing (all spaces are dropped), and a hamza seat «ئ» next to a vowel letter
+ * matches «ی» («تنهائی» and «تنهایی», «علائم» and «علایم»).
+ * Example: "پرسش\u200Cنامه" and "پرسشنامه" both give "پرسشنامه".
+ */
+export function searchKey(text: unknown): string {
+  return normalizeFa(text)
+    .replace(/(?<=[\u0627\u0648\u06CC])\u0626|\u0626(?=[\u0627\u0648\u06CC])/g, "\u06CC")
+    .replace(/ /g, "");
+}
+
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 
 /** The local calendar day as "YYYY-MM-DD". */
@@ -43,10 +55,13 @@ const TRAILING_LATIN = /^([\s\S]*?)(\([\x20-\x7E\u06F0-\u06F9]*[A-Za-z][\x20-\x7
  * A title as escaped markup. A trailing Latin short name in parentheses is isolated in a
  * `bdi` that does not wrap, so that right-to-left text neither breaks it at its hyphen nor
  * moves its parentheses. Example: "مقیاس (GAD-7)" gives "مقیاس <bdi class="abbr">(GAD-7)</bdi>".
+ * With `cut`, for a one-line head that shortens a long title, the rest goes into a `title-main`
+ * span so that the shortening falls in the Persian words and the short name stays whole.
  */
-export function titleHtml(title: unknown): string {
+export function titleHtml(title: unknown, cut = false): string {
   const text = String(title ?? "");
   const m = TRAILING_LATIN.exec(text);
-  if (!m) return esc(text);
-  return `${esc(m[1])}<bdi class="abbr">${esc(m[2])}</bdi>${esc(m[3])}`;
+  if (!m) return cut ? `<span class="title-main">${esc(text)}</span>` : esc(text);
+  const main = cut ? `<span class="title-main">${esc(m[1].trimEnd())}</span> ` : esc(m[1]);
+  return `${main}<bdi class="abbr">${esc(m[2])}</bdi>${cut ? "" : esc(m[3])}`;
 }

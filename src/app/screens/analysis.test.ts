@@ -216,9 +216,30 @@ describe("idiographic layer", () => {
     expect(card(view, "ana-idio").textContent).toContain("هنوز شبکه خزانه شخصی (RGT)");
     expect(card(view, "ana-idio").textContent).toContain("(IMCS): ۱ ثبت (شامل ۱ لحظه");
     expect(view.querySelector("#ana-compare-title")).toBeNull();
-    expect(view.querySelectorAll(".card.dimmed [data-go-cat]")).toHaveLength(17);
+    const empty = catalog.categories.filter((c) => !catalog.list.some((q) => q.cat === c.id)).length;
+    expect(view.querySelectorAll(".card.dimmed")).toHaveLength(17);
+    expect(view.querySelectorAll(".card.dimmed [data-go-cat]")).toHaveLength(17 - empty);
     click("#ana-imcs");
     expect(state.view).toBe("imcs");
+  });
+});
+
+describe("a category without questionnaires", () => {
+  it("has a dimmed card without a start button that says its questionnaires are not available yet", async () => {
+    const moment = { id: "imcs-1", tool: "imcs", payload: { type: "action" } };
+    const app = await showAnalysis([], [moment]);
+    const { CATALOG } = await import("../modules");
+    // "work" holds one record today: without it the category is empty, whatever the catalogue adds.
+    const list = CATALOG?.list as unknown as { cat: string }[];
+    list.splice(0, list.length, ...list.filter((q) => q.cat !== "work"));
+    app.nav.render();
+    expect(app.view.querySelector('[data-go-cat="work"]')).toBeNull();
+    const card = [...app.view.querySelectorAll(".card.dimmed")].find(
+      (el) => el.querySelector("strong")?.textContent === name("work"),
+    );
+    expect(card?.textContent).toContain("پرسشنامه\u200Cهای این دسته هنوز در دسترس نیست.");
+    expect(card?.querySelector("button")).toBeNull();
+    expect(app.view.querySelector('[data-go-cat="sleep"]')).not.toBeNull();
   });
 });
 

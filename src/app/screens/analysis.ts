@@ -10,13 +10,14 @@ import type {
 } from "../../engine/analysis-types";
 import { renderExercises } from "../exercises";
 import { sectionHead } from "../kit/heads";
+import { HELP_LINES_BUTTON, helpLineHtml } from "../kit/helplines";
 import { esc, faNum, fmtShortDate, titleHtml } from "../kit/text";
 import { toneColorVar, tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
 import { CATALOG, SCORING } from "../modules";
 import { navigate } from "../nav";
 import { state } from "../state/state";
-import { numText, pctValue } from "./fmt";
+import { CATEGORY_UNAVAILABLE_TEXT, numText, pctValue } from "./fmt";
 import { topCardHead } from "./idiographic";
 
 /** How many attention and strength items the two lists show. */
@@ -121,11 +122,16 @@ function summaryStrip(a: CategoryAnalysis): string {
 
 function alertsBox(a: CategoryAnalysis): string {
   if (a.activeFlags.length === 0) return "";
-  const lines = a.activeFlags.map((f) => `<li><strong>${esc(f.title)}</strong>: ${esc(f.message)}</li>`);
+  let hasLines = false;
+  const lines = a.activeFlags.map((f) => {
+    const message = helpLineHtml(f.message);
+    hasLines ||= message.hasLines;
+    return `<li><strong>${esc(f.title)}</strong>: ${message.html}</li>`;
+  });
   return (
     '<div class="note danger">' +
     `<strong>هشدارهای بالینی فعال (${faNum(a.activeFlags.length)}):</strong>` +
-    `<ul>${lines.join("")}</ul></div>`
+    `<ul>${lines.join("")}</ul>${hasLines ? HELP_LINES_BUTTON : ""}</div>`
   );
 }
 
@@ -246,13 +252,23 @@ function itemRow(item: CompletedQuestionnaire): string {
 
 function categoryCard(g: CategoryGroup): string {
   const cat = g.category;
+  if (!(g.totalTests > 0)) {
+    // No questionnaire to start: no button that would open an empty list.
+    return (
+      '<div class="card pad dimmed"><div class="row">' +
+      glyph(cat) +
+      `<div class="grow"><strong>${esc(cat.name)}</strong>` +
+      `<p class="small muted">${CATEGORY_UNAVAILABLE_TEXT}</p></div>` +
+      "</div></div>"
+    );
+  }
   if (g.completedCount === 0) {
     return (
       '<div class="card pad dimmed"><div class="row">' +
       glyph(cat) +
       `<div class="grow"><strong>${esc(cat.name)}</strong>` +
       `<p class="small muted">هنوز از ${faNum(g.totalTests)} ابزار این دسته چیزی انجام نشده.</p></div>` +
-      `<button type="button" class="btn btn-ghost btn-sm no-print" data-go-cat="${esc(cat.id)}">شروع</button>` +
+      `<button type="button" class="btn btn-ghost btn-sm no-print" data-go-cat="${esc(cat.id)}" aria-label="شروع ${esc(cat.name)}">شروع</button>` +
       "</div></div>"
     );
   }

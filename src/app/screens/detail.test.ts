@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { mountApp } from "../../../test/support/mount";
 
 // A participant past the first-run dialog, so no dialog holds the page.
@@ -16,6 +16,15 @@ const record = (id: string, over: Record<string, unknown> = {}) => ({
   bandTone: "moderate",
   ...over,
 });
+
+/** Answers the open confirmation dialog and lets the handler finish. */
+async function answerConfirm(value: "confirm" | "cancel"): Promise<void> {
+  const dialog = document.getElementById("confirm-dialog") as HTMLDialogElement;
+  expect(dialog.open).toBe(true);
+  dialog.close(value);
+  await vi.waitFor(() => expect(dialog.open).toBe(false));
+  await new Promise((r) => setTimeout(r, 0));
+}
 
 async function detailOf(id: string, storage: Record<string, unknown> = {}) {
   const texts = Object.fromEntries(Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)]));
@@ -55,18 +64,34 @@ describe("detail screen", () => {
     expect(line?.textContent?.startsWith(`منبع: ${source} · `)).toBe(true);
   });
 
-  it("offers to resume a draft at its item or to start afresh without it", async () => {
+  it("offers to resume a draft at its item or, once confirmed, to start afresh without it", async () => {
     const draft = { id: "phq9", index: 4, answers: [0, 1, 2, 3, null, null, null, null, null], startedAt: 1 };
     const app = await detailOf("phq9", { tesmarin_drafts_v2: { phq9: draft } });
     expect(app.$("#btn-resume").textContent).toBe("ادامه پرسشنامه ناتمام (سؤال ۵)");
     expect(app.view.querySelector("#btn-start")).toBeNull();
     app.click("#btn-restart");
+    // The draft holds answers: it is deleted only once the participant confirms.
+    await answerConfirm("cancel");
+    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "null")).toEqual({ phq9: draft });
+    expect(app.state.view).toBe("detail");
+    app.click("#btn-restart");
+    expect(document.getElementById("confirm-message")?.textContent).toContain("۴ پاسخی");
+    await answerConfirm("confirm");
     expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "null")).toEqual({});
     expect(app.state.quiz?.answers.every((a) => a === null)).toBe(true);
 
     app.nav.navigate("detail", "phq9");
     expect(app.view.querySelector("#btn-resume")).toBeNull();
     expect(app.$("#btn-start").textContent).toBe("شروع پرسشنامه");
+  });
+
+  it("starts afresh at once over a draft without answers", async () => {
+    const draft = { id: "phq9", index: 0, answers: Array(9).fill(null), startedAt: 1 };
+    const app = await detailOf("phq9", { tesmarin_drafts_v2: { phq9: draft } });
+    app.click("#btn-restart");
+    expect((document.getElementById("confirm-dialog") as HTMLDialogElement).open).toBe(false);
+    expect(app.state.view).toBe("quiz");
+    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "null")).toEqual({});
   });
 
   it("shows the newest record as the last result, and a finished run at once", async () => {

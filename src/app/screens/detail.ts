@@ -1,5 +1,6 @@
 /** The questionnaire detail screen: what the instrument is, its terms, the last result, start. */
 import type { Questionnaire } from "../../catalogue/types";
+import { askConfirm } from "../kit/dialog";
 import { cardHead, sectionHead } from "../kit/heads";
 import { esc, faNum, fmtDate, titleHtml } from "../kit/text";
 import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
@@ -74,7 +75,7 @@ function detailTemplate(q: Questionnaire): string {
     '<div class="screen detail">' +
     '<div class="back-row">' +
     '<button type="button" class="back-btn" id="detail-back">بازگشت به کتابخانه</button>' +
-    `<button type="button" class="star${fav ? " on" : ""}" id="detail-fav" aria-label="نشان\u200Cگذاری" aria-pressed="${fav}">${STAR_SVG}</button></div>` +
+    `<button type="button" class="star${fav ? " on" : ""}" id="detail-fav" aria-label="نشان\u200Cگذاری ${esc(q.title)}" aria-pressed="${fav}">${STAR_SVG}</button></div>` +
     '<div class="card banner">' +
     `<div class="banner-media"><img src="${esc(media.img)}" alt="${esc(media.alt)}" width="${media.w}" height="${media.h}" loading="lazy" decoding="async"></div>` +
     '<div class="banner-body">' +
@@ -119,6 +120,23 @@ function resumeIndex(index: unknown, n: number): number {
   return Number.isInteger(index) ? Math.min(Math.max(index as number, 0), Math.max(0, n - 1)) : 0;
 }
 
+/** Starting afresh deletes the draft: once it holds an answer, the participant is asked first. */
+async function restart(questionnaireId: string): Promise<void> {
+  const draft = Object.hasOwn(state.drafts, questionnaireId) ? state.drafts[questionnaireId] : undefined;
+  const answered = Array.isArray(draft?.answers)
+    ? draft.answers.filter((a) => a !== null && a !== undefined).length
+    : 0;
+  if (answered > 0) {
+    const ok = await askConfirm(
+      "شروع دوباره پرسشنامه",
+      `${faNum(answered)} پاسخی که تا اینجا داده‌ای پاک می‌شود و برگرداندنی نیست. از نو شروع کنیم؟`,
+      "پاک کردن و شروع از نو",
+    );
+    if (!ok) return;
+  }
+  beginQuiz(questionnaireId, false);
+}
+
 /** Draws the detail screen of a questionnaire; an id the catalogue lacks opens the library. */
 export function renderDetail(view: HTMLElement, questionnaireId: string | null): void {
   const q = questionnaireId ? Q_MAP.get(questionnaireId) : undefined;
@@ -139,6 +157,6 @@ export function renderDetail(view: HTMLElement, questionnaireId: string | null):
     if (last) navigate("result", last.id);
   });
   view.querySelector("#btn-resume")?.addEventListener("click", () => beginQuiz(q.id, true));
-  view.querySelector("#btn-restart")?.addEventListener("click", () => beginQuiz(q.id, false));
+  view.querySelector("#btn-restart")?.addEventListener("click", () => void restart(q.id));
   view.querySelector("#btn-start")?.addEventListener("click", () => beginQuiz(q.id, false));
 }

@@ -17,3 +17,6 @@ export function categoryPill(cat: { name: string; color: string; soft: string } 
   if (!cat) return "";
   return `<span class="pill" style="color: ${esc(cat.color)}; background: ${esc(cat.soft)}; border-color: transparent">${esc(cat.name)}</span>`;
 }
+
+/** The line of a category whose questionnaires are not in the catalogue yet. */
+export const CATEGORY_UNAVAILABLE_TEXT = "پرسشنامه\u200Cهای این دسته هنوز در دسترس نیست.";

@@ -104,6 +104,21 @@ describe("history list", () => {
     expect(document.activeElement).toBe(app.$('[data-hcat="mood"]'));
   });
 
+  it("names each delete button after its questionnaire and time, so repeated runs differ", async () => {
+    const app = await openHistory({
+      history: [
+        run("sub-a", "phq9", "mood", { completedAt: "2026-01-03T10:00:00.000Z" }),
+        run("sub-b", "phq9", "mood", { completedAt: "2026-01-04T10:00:00.000Z" }),
+        run("sub-c", "gone99", "mood"),
+      ],
+    });
+    const names = [...app.view.querySelectorAll("[data-del]")].map((b) => b.getAttribute("aria-label") ?? "");
+    expect(new Set(names).size).toBe(3);
+    expect(names[0].startsWith("حذف رکورد پرسش")).toBe(true);
+    expect(names[0]).toContain("PHQ-9");
+    expect(names[2].startsWith("حذف رکورد gone99، ")).toBe(true);
+  });
+
   it("names a questionnaire the catalogue lacks by its id", async () => {
     const app = await openHistory({ history });
     const row = app.$('[data-open-res="sub-c"]');

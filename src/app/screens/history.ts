@@ -51,7 +51,7 @@ export function historyRow(r: HistoryRecord): string {
     `<span class="h-score"><span class="stack"><strong style="color: ${toneColorVar(r.bandTone)}">${esc(faNum(r.total ?? ""))}</strong>` +
     `<span class="small muted">${esc(r.bandLabel ?? "")}</span></span></span>` +
     "</button>" +
-    `<button type="button" class="h-del" data-del="${id}" aria-label="حذف رکورد" title="حذف رکورد">${BIN_ICON}</button>` +
+    `<button type="button" class="h-del" data-del="${id}" aria-label="حذف رکورد ${esc(title)}، ${esc(fmtDate(r.completedAt))}" title="حذف رکورد">${BIN_ICON}</button>` +
     "</div>"
   );
 }

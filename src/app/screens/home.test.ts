@@ -291,9 +291,11 @@ describe("category rows", () => {
   it("shows coverage and status for assessed categories and the test count for the others", async () => {
     const app = await start({ history: [run("phq9", { bandTone: "moderate", bandLabel: "متوسط" })] });
     const rows = [...app.view.querySelectorAll<HTMLElement>("[data-open-cat]")];
-    expect(rows.map((r) => r.getAttribute("data-open-cat"))).toEqual(await catIds());
+    const withRecords = [];
+    for (const id of await catIds()) if ((await countIn(id)) > 0) withRecords.push(id);
+    expect(rows.map((r) => r.getAttribute("data-open-cat"))).toEqual(withRecords);
     expect(app.$("#home-categories-title").textContent).toBe(
-      `${faDigits(rows.length)} دسته\u200Cبندی روانشناختی`,
+      `${faDigits((await catIds()).length)} دسته\u200Cبندی روانشناختی`,
     );
 
     const mood = app.$('[data-open-cat="mood"]');
@@ -306,6 +308,29 @@ describe("category rows", () => {
     const anxiety = app.$('[data-open-cat="anxiety"]');
     expect(anxiety.querySelector(".pill")?.textContent).toBe(`${faDigits(await countIn("anxiety"))} آزمون`);
     expect(anxiety.querySelector(".progress-track")).toBeNull();
+  });
+
+  it("offers no way into a category without questionnaires and says they are not available yet", async () => {
+    const app = await start();
+    const { CATALOG } = await import("../modules");
+    // "work" holds one record today: without it the category is empty, whatever the catalogue adds.
+    const list = CATALOG?.list as unknown as { cat: string }[];
+    list.splice(0, list.length, ...list.filter((q) => q.cat !== "work"));
+    app.nav.render();
+    const empty = (await catalogue()).categories.filter(
+      (c) => c.id === "work" || !list.some((q) => q.cat === c.id),
+    );
+    expect(app.view.querySelector('[data-open-cat="work"]')).toBeNull();
+    const rows = [...app.view.querySelectorAll<HTMLElement>(".list-row.unavailable")];
+    expect(rows.map((r) => r.querySelector(".row-title")?.textContent)).toEqual(empty.map((c) => c.name));
+    for (const row of rows) {
+      expect(row.tagName).toBe("DIV");
+      expect(row.textContent).toContain("پرسشنامه\u200Cهای این دسته هنوز در دسترس نیست.");
+      expect(row.textContent).not.toContain("آزمون");
+    }
+    expect(app.view.querySelectorAll("[data-open-cat]")).toHaveLength(
+      (await catalogue()).categories.length - empty.length,
+    );
   });
 
   it("opens the library on the category, and the start button on every questionnaire", async () => {

@@ -12,6 +12,7 @@ import { openReminder, putOffReminder, reminderDue, reminderTimeOf } from "../re
 import { state } from "../state/state";
 import { totalPendingCount } from "../sync/pill";
 import type { HistoryRecord, QuizSession } from "../types";
+import { CATEGORY_UNAVAILABLE_TEXT } from "./fmt";
 import { latestForQ } from "./quiz";
 
 /** Short tools offered to a newcomer, in the order they are offered. */
@@ -264,6 +265,15 @@ function percent(value: unknown): number {
 
 function categoryRow(g: CategoryGroup): string {
   const cat = g.category;
+  // Nothing to open: the row only says so, instead of leading to an empty list.
+  if (!(g.totalTests > 0))
+    return (
+      '<div class="list-row unavailable">' +
+      glyph(cat) +
+      `<span class="grow"><strong class="row-title">${esc(cat.name)}</strong>` +
+      `<span class="small muted row-meta">${esc(cat.desc)}</span>` +
+      `<span class="small muted">${CATEGORY_UNAVAILABLE_TEXT}</span></span></div>`
+    );
   const done = g.completedCount > 0;
   const bar = done
     ? `<span class="progress-track" aria-hidden="true"><span class="progress-fill" style="width: ${percent(g.coveragePct)}%; background: ${esc(cat.color)}"></span></span>`

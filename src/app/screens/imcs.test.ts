@@ -178,14 +178,16 @@ describe("moments form", () => {
 });
 
 describe("moments log from stored records", () => {
-  it("counts a level-2 type stored without an analysis at level 2, as its pill shows", async () => {
+  it("counts a level-2 type stored without an analysis at level 1, while its pill follows the type", async () => {
     const app = await openLog([
       moment("performing_change", undefined),
       moment("reconceptualization", { imcsLevel: 2, isTransformative: true }),
       moment("action", { imcsLevel: 1, isTransformative: false }),
+      moment("reconceptualization", { imcsLevel: 2 }),
     ]);
-    expect(summary(app)).toEqual(["۳", "۱", "۲"]);
+    expect(summary(app)).toEqual(["۴", "۳", "۱"]);
     expect(cards(app)[0].querySelector(".pill")?.className).toBe("pill tone-good bg-good");
+    expect(cards(app)[3].querySelector(".pill")?.className).toBe("pill tone-good bg-good");
   });
 
   it("shows an unknown type by its key at level 1 and draws a moment without a payload", async () => {

@@ -46,13 +46,11 @@ export function levelOf(type: unknown): 1 | 2 {
 }
 
 /**
- * Whether a stored moment is transformative: its stored analysis when it has one, else its
- * type, so that a moment imported without an analysis is counted as its own pill shows it.
+ * Whether the summary counts a stored moment as transformative: only by its stored analysis. A
+ * moment imported without one counts at level 1 there, while its pill still follows its type.
  */
 export function isTransformativeMoment(record: IdiographicRecord): boolean {
-  const stored = asRecord(record.analysis)?.isTransformative;
-  if (typeof stored === "boolean") return stored;
-  return levelOf(asRecord(record.payload)?.type) === 2;
+  return asRecord(record.analysis)?.isTransformative === true;
 }
 
 /**

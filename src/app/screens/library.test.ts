@@ -78,6 +78,33 @@ describe("library search keys", () => {
   });
 });
 
+describe("library search over the catalogue", () => {
+  // Each query against what the texts hold, written any of the usual ways.
+  it.each([
+    ["پرسشنامه", /پرسش[\u200C ]?نامه/],
+    ["پرسش نامه", /پرسش[\u200C ]?نامه/],
+    ["اهمالکاری", /اهمال[\u200C ]?کاری/],
+    ["اهمال کاری", /اهمال[\u200C ]?کاری/],
+    ["تنهائی", /تنها[ئی]ی/],
+    ["علایم", /علا[ئی]م/],
+    ["خودشیفتگی", /خود[\u200C ]?شیفتگی/],
+  ])("%s finds every record that holds it", async (query, pattern) => {
+    const app = await mountApp();
+    const { CATALOG, CAT_MAP } = await import("../modules");
+    const expected = CATALOG!.list
+      .filter((q) => pattern.test([q.title, q.short, q.desc, q.id, CAT_MAP.get(q.cat)?.name ?? ""].join(" ")))
+      .map((q) => q.id);
+    expect(expected.length).toBeGreaterThan(0);
+    app.nav.navigate("library");
+    const search = app.$("#lib-search") as HTMLInputElement;
+    search.value = query;
+    search.dispatchEvent(new Event("input", { bubbles: true }));
+    const shown = [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q"));
+    // The screen groups by category; the set of records is what the search decides.
+    expect([...shown].sort()).toEqual([...expected].sort());
+  });
+});
+
 describe("library screen", () => {
   const draft = { id: "gad7", index: 2, answers: [0, 1, null, null, null, null, null], startedAt: 1 };
   const record = { id: "sub-1", questionnaireId: "gad7", bandLabel: "خفیف", bandTone: "mild", total: 7 };
@@ -148,6 +175,16 @@ describe("library screen", () => {
     expect(app.view.querySelector('[data-open-q="phq9"]')).toBeNull();
     expect(app.state.view).toBe("library");
     expect(JSON.parse(localStorage.getItem("tesmarin_favorites_v2") ?? "[]")).not.toContain("phq9");
+  });
+
+  it("names every star after its questionnaire, so no two stars share a name", async () => {
+    const app = await mountApp();
+    app.nav.navigate("library");
+    const stars = [...app.view.querySelectorAll("[data-fav]")];
+    const names = stars.map((s) => s.getAttribute("aria-label"));
+    expect(new Set(names).size).toBe(stars.length);
+    const phq9 = app.$('[data-open-q="phq9"] .q-title').textContent;
+    expect(app.$('[data-fav="phq9"]').getAttribute("aria-label")).toBe(`نشان\u200Cگذاری ${phq9}`);
   });
 
   it("opens a card with Enter or Space, never from its star", async () => {

@@ -1,7 +1,7 @@
 /** The library: every questionnaire by category, with filter chips, search and favourite stars. */
 import type { Category, Questionnaire } from "../../catalogue/types";
 import { sectionHead } from "../kit/heads";
-import { esc, faNum, normalizeFa, titleHtml } from "../kit/text";
+import { esc, faNum, searchKey, titleHtml } from "../kit/text";
 import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge } from "../media";
 import { CATALOG, EXERCISES } from "../modules";
@@ -37,15 +37,18 @@ function passesFilter(q: Questionnaire, filter: string, ctx: LibraryContext): bo
   }
 }
 
-/** The search text of a record: title, short line, description, id and category name. */
+/**
+ * The search text of a record: title, short line, description, id and category name, each as
+ * a search key; the line breaks between them keep a query from matching across two fields.
+ */
 export function haystack(q: Questionnaire, categoryName: string): string {
-  return normalizeFa([q.title, q.short, q.desc, q.id, categoryName].join(" "));
+  return [q.title, q.short, q.desc, q.id, categoryName].map(searchKey).join("\n");
 }
 
 /**
  * The records that pass the filter and contain the search key, in list order. The query is
- * folded like the texts, so "PHQ", Persian digits, Arabic yeh and kaf, and a space for a
- * zero-width non-joiner all find their record.
+ * folded like the texts, so "PHQ", Persian digits, Arabic yeh and kaf, a compound with or
+ * without its half-space, and «ئ» typed as «ی» all find their record.
  */
 export function filterLibrary(
   list: readonly Questionnaire[],
@@ -53,7 +56,7 @@ export function filterLibrary(
   filter: string,
   ctx: LibraryContext,
 ): Questionnaire[] {
-  const key = normalizeFa(query);
+  const key = searchKey(query);
   const names = new Map(ctx.categories.map((c) => [c.id, c.name]));
   return list.filter(
     (q) => passesFilter(q, filter, ctx) && (!key || haystack(q, names.get(q.cat) ?? "").includes(key)),
@@ -91,7 +94,7 @@ function card(q: Questionnaire, latest: HistoryRecord | undefined): string {
     `<div class="q-body" role="button" tabindex="0" data-open-q="${id}">` +
     `<h3 class="q-title">${titleHtml(q.title)}</h3><span class="q-meta">${esc(q.short)}</span>` +
     `<div class="row">${pills}</div></div>` +
-    `<button type="button" class="star${fav ? " on" : ""}" data-fav="${id}" aria-label="نشان\u200Cگذاری" aria-pressed="${fav}">${STAR_SVG}</button>` +
+    `<button type="button" class="star${fav ? " on" : ""}" data-fav="${id}" aria-label="نشان\u200Cگذاری ${esc(q.title)}" aria-pressed="${fav}">${STAR_SVG}</button>` +
     "</div>"
   );
 }

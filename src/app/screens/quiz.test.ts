@@ -123,17 +123,31 @@ describe("finishing a run", () => {
 describe("digit keys", () => {
   it.each([
     // ucla3 items offer the values 1, 2, 3; the digit names the position.
-    ["2", 2],
-    ["3", 3],
-    ["4", null],
-    ["0", null],
-    ["۲", null],
-    ["a", null],
-  ])("%s on a three-option item answers %s", async (key, value) => {
+    ["2", "", 2],
+    ["3", "", 3],
+    ["4", "", null],
+    ["0", "", null],
+    ["a", "", null],
+    // Persian and Arabic-Indic digits count by their value, with or without a key code.
+    ["۲", "", 2],
+    ["۳", "Digit3", 3],
+    ["٢", "", 2],
+    ["۰", "Digit0", null],
+    ["۴", "Digit4", null],
+    // The number row counts by its key, whatever the layout types there.
+    ['"', "Digit3", 3],
+    ["&", "Digit1", 1],
+    // The keypad counts while it types digits; with its lock off its keys move instead.
+    ["2", "Numpad2", 2],
+    ["۲", "Numpad2", 2],
+    ["End", "Numpad1", null],
+    ["ArrowDown", "Numpad2", null],
+    ["q", "KeyQ", null],
+  ])("key %j (code %j) on a three-option item answers %s", async (key, code, value) => {
     const app = await runOf("ucla3", [null, null, null]);
     app.state.quiz = { ...app.state.quiz!, index: 0 };
     app.nav.navigate("quiz", "ucla3");
-    app.press(key, document.body);
+    document.body.dispatchEvent(new KeyboardEvent("keydown", { key, code, bubbles: true, cancelable: true }));
     expect(app.state.quiz?.answers[0]).toBe(value);
     expect(app.state.quiz?.index).toBe(value === null ? 0 : 1);
   });
@@ -167,6 +181,16 @@ describe("the item screen", () => {
     const pressed = [...group.querySelectorAll(".opt")].map((o) => o.getAttribute("aria-pressed"));
     // cage offers "yes" (1) before "no" (0).
     expect(pressed).toEqual(["false", "true"]);
+  });
+
+  it("heads the screen with the title whose Persian part is the one to shorten, never the short name", async () => {
+    const app = await runOf("phq9", [null]);
+    const head = app.$(".quiz-title");
+    expect(head.tagName).toBe("H1");
+    expect(head.querySelector(".title-main")?.textContent).not.toContain("PHQ");
+    expect(head.querySelector(".abbr")?.textContent).toBe("(PHQ-9)");
+    expect(head.querySelector(".title-main + .abbr, .title-main ~ .abbr")).not.toBeNull();
+    expect(head.textContent).toBe(recordById("phq9").title);
   });
 
   it.each([
@@ -253,6 +277,11 @@ describe("resuming a stored draft", () => {
 
     app.nav.navigate("detail", "cage");
     app.click("#btn-restart");
+    // The draft holds answers, so starting afresh is confirmed first.
+    const dialog = app.$("#confirm-dialog") as HTMLDialogElement;
+    expect(dialog.open).toBe(true);
+    dialog.close("confirm");
+    await vi.waitFor(() => expect(app.state.view).toBe("quiz"));
     expect(localStorage.getItem("tesmarin_drafts_v2")).toBe("{}");
     expect(app.state.quiz?.answers).toEqual([null, null, null, null]);
     expect(app.state.quiz?.index).toBe(0);

@@ -152,7 +152,7 @@ function quizTemplate(q: Questionnaire, run: QuizSession, options: AnswerOption[
     '<div class="screen quiz">' +
     '<div class="quiz-head">' +
     `<button type="button" class="back-btn" id="quiz-exit">${BACK_ARROW}خروج</button>` +
-    `<h1 class="quiz-title">${titleHtml(q.title)}</h1>` +
+    `<h1 class="quiz-title">${titleHtml(q.title, true)}</h1>` +
     `<span class="pill">${faNum(i)} / ${faNum(n)}</span></div>` +
     `<div class="progress-track" role="progressbar" aria-label="پیشرفت پرسشنامه" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${progress}">` +
     `<div class="progress-fill" style="width: ${progress}%"></div></div>` +
@@ -260,15 +260,35 @@ export function renderQuiz(view: HTMLElement): void {
   });
 }
 
+/** The value 1 to 9 of an ASCII, Persian or Arabic-Indic digit, else 0. */
+function digitValue(key: string): number {
+  if (key.length !== 1) return 0;
+  const c = key.charCodeAt(0);
+  for (const zero of [0x30, 0x06f0, 0x0660]) if (c > zero && c <= zero + 9) return c - zero;
+  return 0;
+}
+
+/**
+ * The option position (1 to 9) a key stands for, or 0. The number row counts by its physical
+ * key, whatever the layout types there (a Persian layout types "۱", a French one "&"); any
+ * other key by the digit it types. The keypad thus counts only while it types digits: with
+ * its lock off its keys are arrows, Home and End, and must not answer.
+ */
+export function digitOfKey(event: Pick<KeyboardEvent, "key" | "code">): number {
+  const row = /^Digit([1-9])$/.exec(event.code ?? "");
+  if (row) return Number(row[1]);
+  return digitValue(event.key ?? "");
+}
+
 /** Digit keys 1 to 9 answer the item on screen with the option at that position. */
 export function onQuizKey(event: KeyboardEvent): void {
   const run = state.quiz;
   if (state.view !== "quiz" || !run) return;
   if (document.querySelector("dialog[open]")) return;
   const q = Q_MAP.get(run.id);
-  if (!q || !/^[1-9]$/.test(event.key)) return;
+  const position = digitOfKey(event);
+  if (!q || position === 0) return;
   const options = itemOptions(q, run.index);
-  const position = Number(event.key);
   if (position > options.length) return;
   answerCurrent(options[position - 1].v);
   if (state.settings.autoAdvance && run.index < q.items.length - 1) run.index += 1;

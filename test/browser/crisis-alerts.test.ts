@@ -1,0 +1,83 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { answersFor, scoreRecord } from "../support/catalogue";
+
+const web = useBrowser();
+
+/** A PHQ-9 run with item 9 answered above zero: its alert names the four help lines. */
+function alarming() {
+  const answers = answersFor("phq9", (i) => (i === 8 ? 1 : 0));
+  return {
+    id: "sub-alert",
+    answers,
+    durationSec: 90,
+    completedAt: "2026-03-02T10:00:00.000Z",
+    synced: false,
+    syncedAt: null,
+    ...scoreRecord("phq9", answers, 90),
+  };
+}
+
+async function open(page: Page): Promise<void> {
+  await returningParticipant(page);
+  await page.addInitScript(
+    (text) => {
+      if (!localStorage.getItem("tesmarin_history_v2")) localStorage.setItem("tesmarin_history_v2", text);
+    },
+    JSON.stringify([alarming()]),
+  );
+  await openApp(page, web.url);
+}
+
+const selectedTab = (page: Page) =>
+  page.evaluate(() => document.querySelector('#help-modal [aria-selected="true"]')?.id ?? "");
+const helpOpen = (page: Page) =>
+  page.evaluate(() => (document.getElementById("help-modal") as HTMLDialogElement).open);
+
+/** Checks the call links of an alert and that its button opens the help on the call tab. */
+async function actsOnAlert(page: Page, alert: string): Promise<void> {
+  const links = page.locator(`${alert} a.tel-link`);
+  expect(await links.evaluateAll((as) => as.map((a) => [a.getAttribute("href"), a.textContent]))).toEqual([
+    ["tel:1480", "۱۴۸۰"],
+    ["tel:123", "۱۲۳"],
+    ["tel:115", "۱۱۵"],
+    ["tel:110", "۱۱۰"],
+  ]);
+  // The help was last left on another tab: the alert's button opens it on the call tab.
+  await page.click("#header-help-btn");
+  await page.click("#help-tab-plan");
+  await page.keyboard.press("Escape");
+  // Closing gives the focus back to the header button: wait for it before moving on.
+  await page.waitForFunction(() => document.activeElement?.id === "header-help-btn");
+  await page.focus(`${alert} [data-help-tab]`);
+  await page.keyboard.press("Enter");
+  expect(await helpOpen(page)).toBe(true);
+  expect(await selectedTab(page)).toBe("help-tab-lines");
+  expect(await page.isVisible("#help-panel-lines")).toBe(true);
+  await page.keyboard.press("Escape");
+  expect(await helpOpen(page)).toBe(false);
+  await page.waitForFunction(() => document.activeElement?.getAttribute("data-help-tab") === "lines");
+}
+
+describe("alerts with help lines", () => {
+  it("on the result screen keep their text, call each line in one tap and open the help", async () => {
+    const page = await web.newPage();
+    await open(page);
+    await page.click('#bottom-nav [data-nav="history"]');
+    await page.click('[data-open-res="sub-alert"]');
+    const alert = ".result .note.danger";
+    expect(await page.locator(alert).count()).toBe(1);
+    expect(await page.locator(alert).textContent()).toContain(`توجه فوری: ${alarming().flags[0]}`);
+    await actsOnAlert(page, alert);
+  });
+
+  it("on the analysis screen do the same in the alerts box", async () => {
+    const page = await web.newPage();
+    await open(page);
+    await page.click('#bottom-nav [data-nav="analysis"]');
+    const alert = ".analysis .note.danger";
+    expect(await page.locator(`${alert} li`).textContent()).toContain(alarming().flags[0]);
+    await actsOnAlert(page, alert);
+  });
+});

@@ -1,0 +1,172 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { answersFor, scoreRecord } from "../support/catalogue";
+
+const web = useBrowser();
+
+/** A word of 57 letters without a break, as an import or a typed text may hold. */
+const LONG = `${"واژه".repeat(14)}ی`;
+const LATIN = "x".repeat(57);
+
+function run(id: string, questionnaireId: string, over: Record<string, unknown> = {}) {
+  const answers = answersFor("phq9", () => 1);
+  return {
+    id,
+    answers,
+    durationSec: 90,
+    completedAt: "2026-03-02T10:00:00.000Z",
+    synced: false,
+    syncedAt: null,
+    ...scoreRecord("phq9", answers, 90),
+    questionnaireId,
+    ...over,
+  };
+}
+
+const STORAGE = {
+  tesmarin_history_v2: [
+    run(`sub-${LATIN}`, LATIN, { bandLabel: LONG }),
+    run("sub-long-note", "phq9", { bandLabel: LONG, bandNote: `${LONG} ${LATIN}` }),
+  ],
+  tesmarin_idiographic_v3: [
+    {
+      id: "imcs-long",
+      tool: "imcs",
+      title: LONG,
+      payload: { problemTheme: LONG, type: "action", description: `${LONG}${LATIN}`, reflection: LATIN },
+      analysis: { imcsLevel: 1, isTransformative: false },
+      createdAt: "2026-03-01T10:00:00.000Z",
+      synced: false,
+      syncedAt: null,
+    },
+    {
+      id: "rgt-long",
+      tool: "rgt",
+      title: LONG,
+      payload: {
+        elements: [LONG, "پدر", "مادر", LATIN, "دوست", "خود واقعی", "خود ایده\u200Cآل"],
+        constructs: [
+          { left: LONG, right: LATIN, ratings: [1, 2, 3, 4, 5, 6, 7] },
+          { left: "آرام", right: "عصبی", ratings: [7, 6, 5, 4, 3, 2, 1] },
+        ],
+      },
+      createdAt: "2026-03-01T09:00:00.000Z",
+      synced: false,
+      syncedAt: null,
+    },
+  ],
+};
+
+async function open(page: Page): Promise<void> {
+  await returningParticipant(page, { participantId: `P-${LATIN}` });
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+  }, STORAGE);
+  await openApp(page, web.url);
+}
+
+/** How far the page reaches past the screen's edge, and the view's elements that stick out. */
+const overflow = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out = [...document.querySelectorAll("#view *")].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && (box.left < -1 || box.right > width + 1);
+    });
+    return {
+      page: document.documentElement.scrollWidth - width,
+      out: out.slice(0, 3).map((el) => `${el.tagName.toLowerCase()}.${el.className}`),
+    };
+  });
+
+describe("long unbroken words", () => {
+  it("wrap inside their box on every screen at 390 px", async () => {
+    const page = await web.newPage();
+    await open(page);
+    const screens: [string, () => Promise<unknown>][] = [
+      ["history", () => page.click('#bottom-nav [data-nav="history"]')],
+      ["result", () => page.click('[data-open-res="sub-long-note"]')],
+      ["analysis", () => page.click('#bottom-nav [data-nav="analysis"]')],
+      ["imcs", () => page.click("#ana-imcs")],
+      ["rgt", () => page.click('#bottom-nav [data-nav="analysis"]').then(() => page.click("#ana-rgt"))],
+      ["settings", () => page.click('#bottom-nav [data-nav="settings"]')],
+      ["home", () => page.click('#bottom-nav [data-nav="home"]')],
+    ];
+    for (const [name, go] of screens) {
+      await go();
+      await page.waitForSelector(`#view .screen.${name}`);
+      expect(await overflow(page), name).toEqual({ page: 0, out: [] });
+    }
+  });
+});
+
+/** Whether a press at each corner of a 44 × 44 square around the element's centre lands on it. */
+const fingertipTarget = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const hits = [-21, 21].flatMap((dx) =>
+        [-21, 21].map((dy) => document.elementFromPoint(x + dx, y + dy)),
+      );
+      return { drawn: [Math.round(box.width), Math.round(box.height)], reached: hits.every((h) => h === el) };
+    }),
+  );
+
+describe("small controls", () => {
+  it("take a 44 px fingertip on the trend points and the detail's source link, drawn as before", async () => {
+    const page = await web.newPage();
+    const history = [1, 2].map((k) =>
+      run(`sub-t${k}`, "phq9", { completedAt: `2026-0${k}-10T10:00:00.000Z` }),
+    );
+    await returningParticipant(page);
+    await page.addInitScript((text) => {
+      if (!localStorage.getItem("tesmarin_history_v2")) localStorage.setItem("tesmarin_history_v2", text);
+    }, JSON.stringify(history));
+    await openApp(page, web.url);
+    await page.click('#bottom-nav [data-nav="history"]');
+    await page.click('[data-open-res="sub-t1"]');
+    await page.locator("#trend-plot").evaluate((plot) => plot.scrollIntoView({ block: "center" }));
+    expect(await fingertipTarget(page, ".trend-point")).toEqual([
+      { drawn: [14, 14], reached: true },
+      { drawn: [14, 14], reached: true },
+    ]);
+
+    await page.click('#bottom-nav [data-nav="library"]');
+    await page.click('[data-open-q="aai15"]');
+    const details = page.locator(".detail .license-details");
+    await details.locator("summary").click();
+    // In the middle of the screen, clear of the fixed start bar and the bottom navigation.
+    await details.locator("a").evaluate((a) => a.scrollIntoView({ block: "center" }));
+    const [target] = await fingertipTarget(page, ".detail .license-details a");
+    expect(target.reached).toBe(true);
+    expect(target.drawn[1]).toBeLessThan(30);
+  });
+});
+
+describe("the item screen's head", () => {
+  it("shortens a long title in its Persian part and shows the short name whole", async () => {
+    const page = await web.newPage();
+    await returningParticipant(page);
+    await openApp(page, web.url);
+    await page.click('#bottom-nav [data-nav="library"]');
+    await page.click('[data-open-q="phq9"]');
+    await page.click("#btn-start");
+    const head = await page.locator(".quiz-title").evaluate((h1) => {
+      const main = h1.querySelector(".title-main") as HTMLElement;
+      const abbr = h1.querySelector(".abbr") as HTMLElement;
+      const [box, short] = [h1.getBoundingClientRect(), abbr.getBoundingClientRect()];
+      return {
+        mainCut: main.scrollWidth > main.clientWidth,
+        abbrWhole:
+          abbr.scrollWidth <= Math.ceil(short.width) &&
+          short.left >= box.left - 0.5 &&
+          short.right <= box.right + 0.5,
+        abbr: abbr.textContent,
+      };
+    });
+    expect(head).toEqual({ mainCut: true, abbrWhole: true, abbr: "(PHQ-9)" });
+  });
+});
