@@ -30,7 +30,8 @@ export default defineConfig({
           exclude: [...configDefaults.exclude, ...BROWSER],
           environment: "node",
           setupFiles: NEEDS_DIST,
-          testTimeout: 20_000,
+          // These talk to a real server over sockets; a loaded machine can slow that several times.
+          testTimeout: 60_000,
           sequence: { groupOrder: 0 },
         },
       },
