@@ -1,13 +1,22 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
-// Two projects: pure code and happy-dom screens, and browser tests against the built dist/.
+// Three projects, by what a test file needs, chosen by its path alone so that a new file lands in
+// the right one (the README's Tests section states the rule):
+// - browser: every file under test/browser/ (Chromium against the built dist/);
+// - dist: every other file named *.dist.test.ts (reads the built dist/, in Node or happy-dom);
+// - unit: every other *.test.ts under src/ and test/ (pure code and happy-dom screens).
+const BROWSER = ["test/browser/**/*.test.ts"];
+const DIST = ["src/**/*.dist.test.ts", "test/**/*.dist.test.ts"];
+const NEEDS_DIST = ["test/support/needs-dist.ts"];
+
 export default defineConfig({
   test: {
     projects: [
       {
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "test/unit/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+          exclude: [...configDefaults.exclude, ...BROWSER, ...DIST],
           environment: "node",
           // Generous: a loaded CI machine can take seconds to set up a happy-dom file.
           testTimeout: 20_000,
@@ -16,9 +25,22 @@ export default defineConfig({
       },
       {
         test: {
-          name: "browser",
-          include: ["test/browser/**/*.test.ts"],
+          name: "dist",
+          include: DIST,
+          exclude: [...configDefaults.exclude, ...BROWSER],
           environment: "node",
+          setupFiles: NEEDS_DIST,
+          // These talk to a real server over sockets; a loaded machine can slow that several times.
+          testTimeout: 60_000,
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        test: {
+          name: "browser",
+          include: BROWSER,
+          environment: "node",
+          setupFiles: NEEDS_DIST,
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,

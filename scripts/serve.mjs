@@ -59,9 +59,22 @@ function sendText(res, status, text) {
   res.end(text);
 }
 
+/**
+ * Headers a deployment should send with every answer: no framing by any page (clickjacking), no
+ * address of ours in the referrer of requests to other sites, and no content sniffing. The rest
+ * of the security policy sits in each page, so that it holds wherever the pages are served from.
+ */
+export const SECURITY_HEADERS = {
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Frame-Options": "DENY",
+  "Referrer-Policy": "no-referrer",
+  "X-Content-Type-Options": "nosniff",
+};
+
 /** A request handler that serves the files of `base` for GET and HEAD. */
 export function staticHandler(base = DIST) {
   return (req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.setHeader("Allow", "GET, HEAD");
       sendText(res, 405, "method not allowed");

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { sectionHead } from "../../src/app/kit/heads";
 import { gifBadge } from "../../src/app/media";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, runScript, useBrowser } from "../support/browser";
 
 const web = useBrowser();
 
@@ -136,7 +136,7 @@ describe("the toast", () => {
     await openApp(page, web.url);
     // Time moves only when the test says so from here on.
     await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
-    await page.addScriptTag({ content: await kitScript() });
+    await runScript(page, await kitScript());
     const toast = page.locator("#toast");
     const shown = async () => (await toast.getAttribute("class"))?.split(" ").includes("show");
     const say = (text: string) =>

@@ -1,11 +1,9 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useBrowser } from "../support/browser";
+import { axeSource, openApp, runScript, useBrowser } from "../support/browser";
 import { answersFor, scoreRecord } from "../support/catalogue";
 
 const web = useBrowser();
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 /** Stored collections put in place before the first start only, so a reload keeps what the app wrote. */
 async function open(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
@@ -317,7 +315,7 @@ describe.each(["light", "dark"] as const)("accessibility of the road in the %s t
       ),
     ];
     await open(page, { tesmarin_history_v2: history });
-    await page.addScriptTag({ path: AXE });
+    await runScript(page, axeSource());
     const scan = async (name: string) => {
       const found = await page.evaluate(async () => {
         type Result = { id: string; nodes: { target: string[] }[] };

@@ -1,6 +1,5 @@
-import { existsSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { delimiter, join } from "node:path";
 import {
   type Browser,
   type BrowserContext,
@@ -9,18 +8,18 @@ import {
   type Page,
 } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
-import { DIST } from "./dist";
+import { findChromium, INSTALL_CHROMIUM } from "../../scripts/setup.mjs";
 // @ts-expect-error plain ES module without types
 import { startTestServer } from "./server.mjs";
 
-/** The system's Chromium: `CHROMIUM_PATH`, else `chromium` on PATH, else Debian's path. */
+/**
+ * The system's Chromium, found as the test command finds it (`CHROMIUM_PATH`, else `chromium` on
+ * PATH, else Debian's path); when there is none, a launch fails naming the command that installs it.
+ */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  return "/usr/bin/chromium";
+  const found = findChromium();
+  if (!found) throw new Error(`no Chromium found: run \`${INSTALL_CHROMIUM}\` or set CHROMIUM_PATH`);
+  return found;
 }
 
 export interface TestServer {
@@ -47,7 +46,6 @@ export function useBrowser(serverOptions: { routes?: Record<string, unknown> } =
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    if (!existsSync(join(DIST, "index.html"))) throw new Error("dist/ is not built: run npm run build first");
     server = (await startTestServer(serverOptions)) as TestServer;
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   });
@@ -102,7 +100,28 @@ export async function returningParticipant(page: Page, profile: object = {}): Pr
   );
 }
 
+/**
+ * Runs a script's text in the page. A script element added by the test would be refused by the
+ * page's security policy (scripts only from the site itself); evaluation from the test is not.
+ */
+export async function runScript(page: Page, source: string): Promise<void> {
+  // Evaluated as a script at global scope (its top-level declarations become globals, as they
+  // would from a script element, "use strict" or not).
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { exceptionDetails } = await session.send("Runtime.evaluate", { expression: source });
+    if (exceptionDetails)
+      throw new Error(
+        `the script threw: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+      );
+  } finally {
+    await session.detach();
+  }
+}
+
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+/** axe-core's script, for `runScript`. */
+export const axeSource = (): string => readFileSync(AXE, "utf8");
 
 export interface AxeScan {
   /** Targets of `label-content-name-mismatch` that are named so on purpose and not reported. */
@@ -113,7 +132,7 @@ export interface AxeScan {
 
 /** Runs axe on the whole page and gives each rule it breaks as "rule: target, target". */
 export async function axeViolations(page: Page, scan: AxeScan = {}): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  await runScript(page, axeSource());
   const found = await page.evaluate(async (skip) => {
     type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
     const axe = (globalThis as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;

@@ -1,7 +1,8 @@
 // An in-memory stand-in for the research server's upload endpoints, with faults that a test
 // queues per request. Test support only: never part of dist/.
+import { existsSync } from "node:fs";
 import { createRequire } from "node:module";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { DIST } from "../../scripts/serve.mjs";
 
 export const UPLOAD_PATHS = ["/api/participants", "/api/submissions/batch", "/api/idiographic/batch"];
@@ -20,13 +21,18 @@ export const UPLOAD_PATHS = ["/api/participants", "/api/submissions/batch", "/ap
  */
 
 let scoringModules = null;
+/**
+ * The built scoring module and catalogue, loaded once. `createResearch` calls this before the
+ * server answers anything: loaded inside a request handler, a missing or slow build would leave
+ * the request unanswered until the client gives up.
+ */
 function scoring() {
   if (!scoringModules) {
+    const files = [join(DIST, "engine", "scoring.js"), join(DIST, "catalogue", "data.js")];
+    const missing = files.find((file) => !existsSync(file));
+    if (missing) throw new Error(`dist/ is not built (no ${relative(DIST, missing)}): run npm run build`);
     const require = createRequire(join(DIST, "index.js"));
-    scoringModules = {
-      scoring: require(join(DIST, "engine", "scoring.js")),
-      catalog: require(join(DIST, "catalogue", "data.js")),
-    };
+    scoringModules = { scoring: require(files[0]), catalog: require(files[1]) };
   }
   return scoringModules;
 }
@@ -63,6 +69,7 @@ function reply(res, status, text) {
 
 /** A fresh research server: its stores, its fault queue and its request handler. */
 export function createResearch() {
+  scoring();
   const research = {
     /** participantId to the last row received. */
     participants: new Map(),

@@ -104,6 +104,19 @@ describe("retry timer", () => {
     expect($("#toast").classList.contains("show")).toBe(false);
   });
 
+  it("is cancelled when the app stops, so it never sends for a stopped app", async () => {
+    vi.useFakeTimers();
+    const seen = fakeServer(() => ({ status: 500, body: { ok: false, error: "x" } }));
+    const { run, app } = await mountWith();
+    await run.syncPending(true);
+    expect(run.retryPending()).toBe(true);
+    app.stop();
+    expect(run.retryPending()).toBe(false);
+    const before = seen.length;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(seen.length).toBe(before);
+  });
+
   it.each([
     ["auto-sync off", { autoSync: false }],
     ["no consent", { consentGiven: false }],

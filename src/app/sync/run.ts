@@ -215,4 +215,6 @@ export function wireSync(signal?: AbortSignal): void {
   hooks.syncPending ??= syncPending;
   window.addEventListener("online", onOnline, { signal });
   window.addEventListener("offline", updateSyncPill, { signal });
+  // A stopped app leaves no retry armed to send in its name later.
+  signal?.addEventListener("abort", cancelRetry, { once: true });
 }

@@ -18,7 +18,7 @@ let server: { url: string; research: Research; close(): Promise<void> };
 beforeAll(async () => {
   server = await startTestServer();
 });
-afterAll(() => server.close());
+afterAll(() => server?.close());
 // The page's console reports every failed request; the faults here are on purpose.
 beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
