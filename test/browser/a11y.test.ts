@@ -1,7 +1,13 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { axeViolations, openApp, returningParticipant, useBrowser } from "../support/browser";
+import {
+  axeSource,
+  axeViolations,
+  openApp,
+  returningParticipant,
+  runScript,
+  useBrowser,
+} from "../support/browser";
 import { answersFor, scoreRecord } from "../support/catalogue";
 // @ts-expect-error plain ES module without types
 import { ADMIN_TOKEN, adminRoutes } from "../support/server.mjs";
@@ -137,15 +143,13 @@ const openEveryHelp = (page: Page, root: string) =>
       if (toggle.getAttribute("aria-expanded") !== "true") toggle.click();
   }, root);
 
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
-
 /**
  * The serious and critical findings of axe on the whole page, as "rule: target, target". The
  * rule on accessible names against visible text is switched on by name, since some axe
  * versions keep it among the experimental rules that run only when asked for.
  */
 async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  await runScript(page, axeSource());
   return page.evaluate(async () => {
     type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
     const axe = (globalThis as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
