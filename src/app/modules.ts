@@ -1,5 +1,7 @@
 /** Handles on the modules that the page loads before the app, and the id maps built from them. */
 import type { Catalog, Category, Questionnaire } from "../catalogue/types";
+import type insightsModule from "../engine/insights/index";
+import type scoringModule from "../engine/scoring/index";
 
 /** The exercises module's object; its members are read by the exercise blocks. */
 export interface ExerciseCatalog {
@@ -9,8 +11,10 @@ export interface ExerciseCatalog {
   byCat: Record<string, readonly unknown[]>;
 }
 
-/** The scoring module's object; screens call its functions by name. */
-export type ScoringModule = Record<string, unknown>;
+/** The scoring module's object, typed from the module itself so that its signatures reach every caller. */
+export type ScoringModule = typeof scoringModule;
+/** The insights module's object, typed the same way. */
+export type InsightsModule = typeof insightsModule;
 
 export let CATALOG: Catalog | null = null;
 export let SCORING: ScoringModule | null = null;
@@ -50,7 +54,7 @@ export function bindModules(
 }
 
 /** The insights module, looked up at the moment of use since it is optional. */
-export function insights(): Record<string, unknown> | null {
+export function insights(): Partial<InsightsModule> | null {
   const value = (globalThis as unknown as Record<string, unknown>).TESMARIN_INSIGHTS;
-  return isRecord(value) ? value : null;
+  return isRecord(value) ? (value as Partial<InsightsModule>) : null;
 }

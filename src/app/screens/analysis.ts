@@ -6,6 +6,7 @@ import type {
   CategoryGroup,
   CompletedQuestionnaire,
   GridAnalysis,
+  GridConstruct,
   IdiographicRecord,
 } from "../../engine/analysis-types";
 import { renderExercises } from "../exercises";
@@ -44,7 +45,7 @@ export function trendBadge(trend: unknown): string {
 function analyze(): CategoryAnalysis | null {
   const run = SCORING?.analyzeByCategory;
   if (typeof run !== "function" || !CATALOG) return null;
-  return run(state.history, CATALOG, state.idiographic) as CategoryAnalysis;
+  return run(state.history, CATALOG, state.idiographic);
 }
 
 function isFiniteNumber(value: unknown): value is number {
@@ -65,7 +66,8 @@ export function gridFigures(record: IdiographicRecord): GridAnalysis | null {
   const payload = record.payload as { elements?: unknown; constructs?: unknown } | undefined;
   if (typeof run !== "function" || !payload) return null;
   try {
-    return run(payload.elements, payload.constructs) as GridAnalysis;
+    // A payload from an imported file may hold anything; the analysis throws on what it cannot read.
+    return run(payload.elements as readonly string[], payload.constructs as readonly GridConstruct[]);
   } catch {
     // Too few elements or constructs: the card says the grid cannot be read.
     return null;

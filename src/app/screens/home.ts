@@ -1,6 +1,6 @@
 /** The home screen: hero, one status notice, continue card, suggestions, categories, workshop. */
 import type { Category, Questionnaire } from "../../catalogue/types";
-import type { CategoryAnalysis, CategoryGroup } from "../../engine/analysis-types";
+import type { CategoryGroup } from "../../engine/analysis-types";
 import { hooks } from "../hooks";
 import { sectionHead } from "../kit/heads";
 import { esc, faNum, fmtShortDate, titleHtml } from "../kit/text";
@@ -283,7 +283,7 @@ function categoryRow(g: CategoryGroup): string {
 function categoryGroups(): CategoryGroup[] {
   const analyze = SCORING?.analyzeByCategory;
   if (typeof analyze !== "function" || !CATALOG) return [];
-  const analysis = analyze(state.history, CATALOG, state.idiographic) as CategoryAnalysis;
+  const analysis = analyze(state.history, CATALOG, state.idiographic);
   return Array.isArray(analysis?.groups) ? analysis.groups : [];
 }
 

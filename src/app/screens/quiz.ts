@@ -17,12 +17,9 @@ export const DRAFT_SAVED_TEXT = "پیش\u200Cنویس پاسخ\u200Cها ذخی�
 export const SCORING_FAILED_TEXT =
   "محاسبه نتیجه ممکن نشد؛ پاسخ\u200Cها به\u200Cصورت پیش\u200Cنویس روی همین دستگاه ماندند.";
 
-type ScoreFn = (q: Questionnaire, answers: readonly unknown[], opts: { durationSec: number }) => ScoreResult;
-type OptionsFn = (q: Questionnaire, index: number) => AnswerOption[];
-
 /** The answer options of an item, from the scoring module. */
 export function itemOptions(q: Questionnaire, index: number): AnswerOption[] {
-  const fn = SCORING?.optionsForItem as OptionsFn | undefined;
+  const fn = SCORING?.optionsForItem;
   return typeof fn === "function" ? fn(q, index) : [];
 }
 
@@ -100,7 +97,7 @@ export function finishQuiz(): void {
   const durationSec = Math.max(1, Math.round(Number.isFinite(elapsed) ? elapsed : 0));
   let result: ScoreResult;
   try {
-    const score = SCORING?.scoreQuestionnaire as ScoreFn | undefined;
+    const score = SCORING?.scoreQuestionnaire;
     if (typeof score !== "function") throw new Error("scoring module missing");
     result = score(q, run.answers, { durationSec });
   } catch {

@@ -1,6 +1,5 @@
 /** The result screen: one stored run with its gauge, notes, subscales, trend and review. */
-import type { AnswerOption, Norm, Questionnaire } from "../../catalogue/types";
-import type { ClosingDisclaimer, Recommendation } from "../../engine/analysis-types";
+import type { AnswerOption, Questionnaire } from "../../catalogue/types";
 import type { ValidityResult } from "../../engine/types";
 import { hooks } from "../hooks";
 import { cardHead, sectionHead } from "../kit/heads";
@@ -59,7 +58,7 @@ export function subscaleSummary(subs: readonly SubLike[]): string {
 /** The T-score to show: the stored one, else worked out from the norm for older records. */
 function effectiveTScore(r: HistoryRecord, q: Questionnaire): number | null {
   if (typeof r.tScore === "number" && Number.isFinite(r.tScore)) return r.tScore;
-  const fn = SCORING?.computeTScore as ((total: number, norm: Norm | null) => number | null) | undefined;
+  const fn = SCORING?.computeTScore;
   if (typeof fn !== "function" || typeof r.total !== "number") return null;
   return fn(r.total, q.norm);
 }
@@ -71,9 +70,7 @@ function isValidity(v: unknown): v is ValidityResult {
 /** The stored validity verdict, else one worked out from the answers (no speed check without a duration). */
 function effectiveValidity(r: HistoryRecord, q: Questionnaire): ValidityResult {
   if (isValidity(r.validity)) return r.validity;
-  const fn = SCORING?.evaluateResponseValidity as
-    | ((q: Questionnaire, answers: readonly unknown[], durationSec: number) => ValidityResult)
-    | undefined;
+  const fn = SCORING?.evaluateResponseValidity;
   try {
     if (typeof fn === "function") {
       const v = fn(q, Array.isArray(r.answers) ? r.answers : [], r.durationSec || 0);
@@ -87,12 +84,6 @@ function effectiveValidity(r: HistoryRecord, q: Questionnaire): ValidityResult {
 
 const texts = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((t): t is string => typeof t === "string") : [];
-
-function call<T>(name: string, fallback: T, ...args: unknown[]): T {
-  const fn = insights()?.[name];
-  if (typeof fn !== "function") return fallback;
-  return (fn(...args) as T) ?? fallback;
-}
 
 /** Answer label of an item for a stored value, or the value itself when no option matches. */
 function answerLabel(options: readonly AnswerOption[], value: unknown): string {
@@ -135,15 +126,16 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
   const shownAlerts = alerts.filter(once);
   const summaryText = subscaleSummary(subs);
   const summary = summaryText && once(summaryText) ? summaryText : "";
-  const recs = call<Recommendation[]>("recommendNext", [], [r], Q_MAP);
+  const ins = insights();
+  const recs = ins?.recommendNext?.([r], Q_MAP) ?? [];
   const followUps = (Array.isArray(recs) ? recs : []).filter(
     (rec) => rec && typeof rec.qId === "string" && Q_MAP.has(rec.qId) && once(String(rec.reason ?? "")),
   );
 
-  const empathy = call<string>("empathyParagraph", "", r, q);
-  const hope = call<string>("hopeMessage", "", r, q, previous);
-  const notes = texts(call<string[]>("demographicNotes", [], r, q, state.study));
-  const disclaimer = insights()?.CLOSING_DISCLAIMER as ClosingDisclaimer | undefined;
+  const empathy = ins?.empathyParagraph?.(r, q) ?? "";
+  const hope = ins?.hopeMessage?.(r, q, previous) ?? "";
+  const notes = texts(ins?.demographicNotes?.(r, q, state.study));
+  const disclaimer = ins?.CLOSING_DISCLAIMER;
 
   const statusPill = synced
     ? tonePill("ثبت\u200Cشده روی سرور پژوهش", "good")

@@ -13,11 +13,9 @@ const MAX_GAP = 6;
 /** From this gap on, a growth bar is drawn in the moderate colour. */
 const WIDE_GAP = 3;
 
-type AnalyzeFn = (elements: readonly string[], constructs: readonly GridConstruct[]) => GridAnalysis;
-
 /** The scoring module's grid analysis; throws on a grid it cannot analyse. */
 export function analyzeGrid(elements: readonly string[], constructs: readonly GridConstruct[]): GridAnalysis {
-  const fn = SCORING?.analyzeRepertoryGrid as AnalyzeFn | undefined;
+  const fn = SCORING?.analyzeRepertoryGrid;
   if (typeof fn !== "function") throw new Error("grid analysis missing");
   return fn(elements, constructs);
 }
