@@ -3,11 +3,14 @@
  * import that merges a backup (or an analytics JSON export) back in, and clearing local data.
  */
 import { saveBlob } from "../shared/kit";
+import { isPlainRecord } from "./guards";
 import { askConfirm } from "./kit/dialog";
 import { faNum, showToast } from "./kit/text";
 import { CAT_MAP, CATALOG, Q_MAP } from "./modules";
 import { render } from "./nav";
-import { STORAGE_KEYS, saveDrafts, saveHistory, saveIdiographic, state } from "./state/state";
+import { clearDrafts } from "./state/drafts";
+import { replaceRecords } from "./state/records";
+import { STORAGE_KEYS, state } from "./state/state";
 import { forgetRecovered } from "./state/storage";
 import { updateSyncPill } from "./sync/pill";
 import type { HistoryRecord, IdiographicRecord, StudyProfile } from "./types";
@@ -194,10 +197,6 @@ export function exportLocalBackup(): void {
   showToast(BACKUP_TEXTS.backupSaved);
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A record id as the app compares and sends it: a non-empty text. */
 function hasId(value: unknown): value is { id: string } {
   return isPlainRecord(value) && typeof value.id === "string" && value.id !== "";
@@ -267,12 +266,7 @@ export async function importFile(file: Blob): Promise<void> {
     showToast(BACKUP_TEXTS.importFailed);
     return;
   }
-  state.history = merged.history;
-  saveHistory();
-  if (merged.idiographic) {
-    state.idiographic = merged.idiographic;
-    saveIdiographic();
-  }
+  replaceRecords(merged.history, merged.idiographic);
   updateSyncPill();
   showToast(BACKUP_TEXTS.imported(merged.added));
   render();
@@ -312,12 +306,8 @@ export function openImportPicker(): void {
 export async function clearLocalData(): Promise<boolean> {
   const ok = await askConfirm(BACKUP_TEXTS.clearTitle, BACKUP_TEXTS.clearMessage, BACKUP_TEXTS.clearOk);
   if (!ok) return false;
-  state.history = [];
-  state.idiographic = [];
-  state.drafts = {};
-  saveHistory();
-  saveIdiographic();
-  saveDrafts();
+  replaceRecords([], []);
+  clearDrafts();
   forgetRecovered([STORAGE_KEYS.history, STORAGE_KEYS.idiographic, STORAGE_KEYS.drafts]);
   updateSyncPill();
   showToast(BACKUP_TEXTS.cleared);

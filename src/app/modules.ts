@@ -2,6 +2,7 @@
 import type { Catalog, Category, Questionnaire } from "../catalogue/types";
 import type insightsModule from "../engine/insights/index";
 import type scoringModule from "../engine/scoring/index";
+import { isPlainRecord } from "./guards";
 
 /** The exercises module's object; its members are read by the exercise blocks. */
 export interface ExerciseCatalog {
@@ -24,12 +25,8 @@ export const Q_MAP = new Map<string, Questionnaire>();
 /** Category id to its record. */
 export const CAT_MAP = new Map<string, Category>();
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
-}
-
 function readCatalog(value: unknown): Catalog | null {
-  if (!isRecord(value) || !Array.isArray(value.list) || !Array.isArray(value.categories)) return null;
+  if (!isPlainRecord(value) || !Array.isArray(value.list) || !Array.isArray(value.categories)) return null;
   return value as unknown as Catalog;
 }
 
@@ -41,8 +38,8 @@ export function bindModules(
   scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
 ): boolean {
   CATALOG = readCatalog(scope.TESMARIN);
-  SCORING = isRecord(scope.TESMARIN_SCORING) ? (scope.TESMARIN_SCORING as ScoringModule) : null;
-  EXERCISES = isRecord(scope.TESMARIN_EXERCISES)
+  SCORING = isPlainRecord(scope.TESMARIN_SCORING) ? (scope.TESMARIN_SCORING as ScoringModule) : null;
+  EXERCISES = isPlainRecord(scope.TESMARIN_EXERCISES)
     ? (scope.TESMARIN_EXERCISES as unknown as ExerciseCatalog)
     : null;
   Q_MAP.clear();
@@ -56,5 +53,5 @@ export function bindModules(
 /** The insights module, looked up at the moment of use since it is optional. */
 export function insights(): Partial<InsightsModule> | null {
   const value = (globalThis as unknown as Record<string, unknown>).TESMARIN_INSIGHTS;
-  return isRecord(value) ? (value as Partial<InsightsModule>) : null;
+  return isPlainRecord(value) ? (value as Partial<InsightsModule>) : null;
 }

@@ -1,7 +1,8 @@
 /** The demographics dialog: six groups and its own consent box, checked by the script in order. */
 import { showToast } from "../../shared/kit";
 import { render } from "../nav";
-import { saveStudy, state } from "../state/state";
+import { state } from "../state/state";
+import { updateStudy } from "../state/study";
 import { updateSyncPill } from "../sync/pill";
 import { syncPending } from "../sync/run";
 import type { StudyProfile } from "../types";
@@ -145,12 +146,7 @@ export async function saveDemographics(): Promise<void> {
   const checked = collectDemographics();
   if (!checked.ok) return;
   const wish = byId<HTMLInputElement>("dm-consent")?.checked === true;
-  const profile = state.study;
-  Object.assign(profile, checked.values);
-  profile.demographicsCompleted = true;
-  profile.consentGiven = wish;
-  if (wish && !profile.consentedAt) profile.consentedAt = new Date().toISOString();
-  saveStudy();
+  updateStudy({ ...checked.values, demographicsCompleted: true, consentGiven: wish });
   hideError();
   byId<HTMLDialogElement>("demographics-dialog")?.close();
   keepFocusInView();

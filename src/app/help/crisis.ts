@@ -1,5 +1,6 @@
 /** The crisis-help dialog: help lines, steps in danger, 4-7-8 breathing and a device-only safety plan. */
 import { esc } from "../../shared/kit";
+import { isPlainRecord } from "../guards";
 import { askConfirm } from "../kit/dialog";
 import { keepForRecovery, readText, saveJson } from "../state/storage";
 
@@ -26,13 +27,13 @@ export function loadSafetyPlan(): SafetyPlan | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value === "object" && value !== null && !Array.isArray(value)) {
+    if (isPlainRecord(value)) {
       const plan: SafetyPlan = {};
       for (const f of SAFETY_PLAN_FIELDS) {
-        const v = (value as Record<string, unknown>)[f.name];
+        const v = value[f.name];
         if (typeof v === "string") plan[f.name] = v;
       }
-      const savedAt = (value as Record<string, unknown>).savedAt;
+      const savedAt = value.savedAt;
       if (typeof savedAt === "string") plan.savedAt = savedAt;
       return plan;
     }

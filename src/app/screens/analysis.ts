@@ -10,7 +10,7 @@ import type {
   IdiographicRecord,
 } from "../../engine/analysis-types";
 import { renderExercises } from "../exercises";
-import { sectionHead } from "../kit/heads";
+import { cardHead, sectionHead } from "../kit/heads";
 import { esc, faNum, fmtShortDate, titleHtml } from "../kit/text";
 import { toneColorVar, tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
@@ -18,7 +18,6 @@ import { CATALOG, SCORING } from "../modules";
 import { navigate } from "../nav";
 import { state } from "../state/state";
 import { numText, pctValue } from "./fmt";
-import { topCardHead } from "./idiographic";
 
 /** How many attention and strength items the two lists show. */
 const LIST_LIMIT = 5;
@@ -97,7 +96,7 @@ function emptyScreen(categoryCount: number): string {
       "انیمیشن نمودار تحلیل دسته\u200Cبندی\u200Cشده",
     ) +
     '<div class="card pad empty">' +
-    topCardHead({
+    cardHead({
       id: "ana-empty",
       title: "هنوز ارزیابی\u200Cای ثبت نشده است",
       desc: "با اولین پرسشنامه، تحلیل دسته\u200Cبندی\u200Cشده همین\u200Cجا ساخته می\u200Cشود.",
@@ -153,7 +152,7 @@ function idiographicCard(a: CategoryAnalysis): string {
   const idio = a.idiographic;
   return (
     '<div class="card pad">' +
-    topCardHead({
+    cardHead({
       id: "ana-idio",
       title: "لایه فردنگر و روایی",
       desc: "تلفیق شبکه سازه\u200Cهای شخصی و لحظه\u200Cهای تغییر با نمرات کمی.",
@@ -182,7 +181,7 @@ function listCards(a: CategoryAnalysis): string {
   return (
     '<div class="grid-2 collapse">' +
     '<div class="card pad">' +
-    topCardHead({
+    cardHead({
       id: "ana-attention",
       title: `نیازمند توجه (${faNum(a.attentionItems.length)})`,
       desc: "حوزه\u200Cهایی که نمره\u200Cشان بالاتر از محدوده متداول است.",
@@ -191,7 +190,7 @@ function listCards(a: CategoryAnalysis): string {
     list(attention, "موردی در سطح متوسط یا بالا ثبت نشده است.") +
     "</div>" +
     '<div class="card pad">' +
-    topCardHead({
+    cardHead({
       id: "ana-strength",
       title: `نقاط قوت و مطلوب (${faNum(a.strengthItems.length)})`,
       desc: "حوزه\u200Cهایی که نمره\u200Cشان در محدوده مطلوب است.",
@@ -215,7 +214,7 @@ function compareCard(evaluated: readonly CategoryGroup[]): string {
   });
   return (
     '<div class="card pad">' +
-    topCardHead({
+    cardHead({
       id: "ana-compare",
       title: "نمای مقایسه\u200Cای دسته\u200Cهای ارزیابی\u200Cشده",
       desc: "شدت نسبی حوزه\u200Cها در یک نگاه؛ میله بلندتر یعنی نمره بالاتر.",

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { recordById } from "../../../test/support/catalogue";
 import { mountApp } from "../../../test/support/mount";
-import { SCORING_FAILED_TEXT } from "./quiz";
+import { SCORING_FAILED_TEXT } from "../actions";
 
 const NOW = 1_800_000_000_000;
 // A participant past the first-run dialog, so no dialog holds the page.
@@ -231,7 +231,7 @@ describe("resuming a stored draft", () => {
   ])("keeps %s", async (_, draft, index, answers, startedAt) => {
     await mountApp();
     // The instance that the mounted app uses, with the scoring module bound.
-    const { fitDraft } = await import("./quiz");
+    const { fitDraft } = await import("../actions");
     expect(fitDraft(recordById("cage"), draft as never, NOW)).toEqual({
       id: "cage",
       index,

@@ -1,18 +1,18 @@
 /** The result screen: one stored run with its gauge, notes, subscales, trend and review. */
 import type { AnswerOption, Questionnaire } from "../../catalogue/types";
 import type { ValidityResult } from "../../engine/types";
+import { itemOptions } from "../actions";
+import { renderExercises } from "../exercises";
 import { hooks } from "../hooks";
 import { cardHead, sectionHead } from "../kit/heads";
 import { esc, faNum, fmtDate, normalizeFa, titleHtml } from "../kit/text";
 import { paradigmBadge, toneColorVar, tonePill } from "../kit/tone";
 import { gifBadge, licenseBadges, licenseDetails } from "../media";
-import { CAT_MAP, EXERCISES, insights, Q_MAP, SCORING } from "../modules";
+import { CAT_MAP, insights, Q_MAP, SCORING } from "../modules";
 import { navigate } from "../nav";
 import { state } from "../state/state";
 import type { HistoryRecord } from "../types";
-import { exerciseBlock } from "./exercise-hook";
 import { categoryPill, numText, pctValue } from "./fmt";
-import { itemOptions } from "./quiz";
 import { buildTrendChart, initTrendChart } from "./trend-chart";
 
 /** Circumference of the gauge ring (radius 62). */
@@ -278,7 +278,7 @@ function resultTemplate(r: HistoryRecord, q: Questionnaire): string {
     validityBox +
     consentNote +
     interp +
-    exerciseBlock(q.cat, false, EXERCISES !== null) +
+    renderExercises(q.cat) +
     syncBanner +
     subCard +
     nextCard +

@@ -1,12 +1,12 @@
 /** The workshop's list of saved grids, each with its structural analysis. */
-import type { GridAnalysis } from "../../engine/analysis-types";
+import type { GridAnalysis, GridConstruct } from "../../engine/analysis-types";
+import { asRecord } from "../guards";
 import { sectionHead } from "../kit/heads";
 import { esc, faNum, fmtDate } from "../kit/text";
 import { tonePill } from "../kit/tone";
 import { SCORING } from "../modules";
+import { recordsOf } from "../state/records";
 import type { IdiographicRecord } from "../types";
-import { asRecord, recordsOf } from "./idiographic";
-import type { GridConstruct } from "./rgt";
 
 /** Largest possible self-to-ideal gap on a 1..7 scale. */
 const MAX_GAP = 6;

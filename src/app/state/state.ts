@@ -1,4 +1,6 @@
 /** The app's single state record and the eight stored collections behind it. */
+
+import { isPlainRecord } from "../guards";
 import type {
   AppSettings,
   AppState,
@@ -63,10 +65,6 @@ export function defaultStudy(): StudyProfile {
 
 export function defaultReminderPrefs(): ReminderPrefs {
   return { reminderEnabled: false, reminderTime: "20:00", lastReminderDay: "" };
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A fresh default record with every member of the stored record copied over it. */
