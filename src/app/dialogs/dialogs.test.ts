@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { defaultStudy } from "../state/state";
 import { currentChildrenCount } from "./demographics";
@@ -10,7 +11,7 @@ afterEach(() => vi.unstubAllGlobals());
 async function mountDialogs(study: object = {}) {
   vi.stubGlobal("fetch", async () => new Response('{"ok":true,"syncedIds":[]}'));
   const mounted = await mountApp({
-    storage: { tesmarin_study_v2: JSON.stringify({ participantId: "P-DIALOG", ...study }) },
+    storage: { [KEYS.study]: JSON.stringify({ participantId: "P-DIALOG", ...study }) },
   });
   const demographics = await import("./demographics");
   const study_ = await import("./study");
@@ -176,6 +177,6 @@ describe("consent time", () => {
     ($("#sm-consent") as HTMLInputElement).checked = true;
     await study.saveStudyModal();
     expect(state.study).toMatchObject({ consentGiven: true, consentedAt: first });
-    expect(JSON.parse(localStorage.getItem("tesmarin_study_v2") ?? "{}").consentedAt).toBe(first);
+    expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}").consentedAt).toBe(first);
   });
 });

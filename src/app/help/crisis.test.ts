@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { SAFETY_PLAN_KEY, safetyPlanPrintHtml } from "./crisis";
 
@@ -170,7 +171,7 @@ describe("the safety plan", () => {
   it("sets an unreadable plan aside instead of losing it", async () => {
     await openHelp({ [SAFETY_PLAN_KEY]: "{half" });
     expect(area("help-plan-signs").value).toBe("");
-    expect(JSON.parse(localStorage.getItem("tesmarin_recovery_v1")!)).toEqual([
+    expect(JSON.parse(localStorage.getItem(KEYS.recovery)!)).toEqual([
       { key: SAFETY_PLAN_KEY, text: "{half", savedAt: expect.any(String) },
     ]);
   });

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountApp } from "../../../test/support/mount";
+import { KEYS as SHARED_KEYS } from "../../../test/support/factories";
 import { RECOVERY_KEY, WRITE_FAILED_TEXT } from "./storage";
 
+// Written out on purpose: every participant's data lives under these texts, so renaming one
+// would lose it. The other tests take the keys from the shared support module.
 const KEYS = {
   history: "tesmarin_history_v2",
   idiographic: "tesmarin_idiographic_v3",
@@ -38,6 +41,16 @@ function failingStorage(failing: "getItem" | "setItem", initial: Record<string, 
   else store.setItem = store.removeItem = store.clear = refuse;
   return store as Storage;
 }
+
+describe("storage keys", () => {
+  it("stay the texts that stored data lives under", () => {
+    expect(SHARED_KEYS).toEqual({
+      ...KEYS,
+      recovery: "tesmarin_recovery_v1",
+      safetyPlan: "tesmarin_safety_plan_v1",
+    });
+  });
+});
 
 describe("loading the state at start", () => {
   it("takes the defaults on empty storage and writes only the study profile", async () => {

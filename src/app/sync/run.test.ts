@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import type { HistoryRecord } from "../types";
 
@@ -37,14 +38,14 @@ const pending = (id: string) =>
 async function mountWith(study: object = {}, history: HistoryRecord[] = [pending("sub-a")]) {
   const mounted = await mountApp({
     storage: {
-      tesmarin_study_v2: JSON.stringify({
+      [KEYS.study]: JSON.stringify({
         participantId: "P-UNITTS",
         demographicsCompleted: true,
         consentGiven: true,
         consentedAt: "2026-01-01T00:00:00.000Z",
         ...study,
       }),
-      tesmarin_history_v2: JSON.stringify(history),
+      [KEYS.history]: JSON.stringify(history),
     },
   });
   const run = await import("./run");
