@@ -9,6 +9,7 @@ import { faNum, showToast } from "./kit/text";
 import { CAT_MAP, CATALOG, Q_MAP } from "./modules";
 import { render } from "./nav";
 import { clearDrafts } from "./state/drafts";
+import { newestFirst } from "./state/merge";
 import { replaceRecords } from "./state/records";
 import { STORAGE_KEYS, state } from "./state/state";
 import { forgetRecovered } from "./state/storage";
@@ -86,20 +87,6 @@ export function csvEscape(value: unknown): string {
   let text = String(value);
   if (FORMULA_START.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
-function timeOf(iso: unknown): number {
-  const t = typeof iso === "string" ? Date.parse(iso) : Number.NaN;
-  // A time that cannot be read sorts after every readable one, keeping its order.
-  return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t;
-}
-
-/** A copy of the list, newest first by the given time field; equal times keep their order. */
-export function newestFirst<T>(list: readonly T[], field: keyof T): T[] {
-  return list
-    .map((item, at) => ({ item, at, t: timeOf(item[field]) }))
-    .sort((a, b) => (b.t === a.t ? a.at - b.at : b.t > a.t ? 1 : -1))
-    .map((e) => e.item);
 }
 
 function csvLine(r: HistoryRecord): string {

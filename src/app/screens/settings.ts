@@ -361,7 +361,11 @@ export async function saveStudySettings(event: Event, view: HTMLElement): Promis
     participantId: values.participantId.trim(),
     studyCode: values.studyCode.trim(),
     serverUrl: values.serverUrl.trim(),
-    consentGiven: consent.checked,
+    // A box left as drawn does not count: one drawn before another tab withdrew consent must not
+    // give it again (a profile never consented has no consent time).
+    ...(consent.checked !== consent.defaultChecked || (consent.checked && !state.study.consentedAt)
+      ? { consentGiven: consent.checked }
+      : {}),
   });
   updateSyncPill();
   if (state.study.consentGiven) await hooks.syncPending?.(false);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { mountApp } from "../../../test/support/mount";
 import { KEYS as SHARED_KEYS } from "../../../test/support/factories";
+import { mountApp } from "../../../test/support/mount";
 import { RECOVERY_KEY, WRITE_FAILED_TEXT } from "./storage";
 
 // Written out on purpose: every participant's data lives under these texts, so renaming one

@@ -4,7 +4,7 @@ import { isOnline } from "../guards";
 import { hooks, type SyncResult } from "../hooks";
 import { render } from "../nav";
 import { markSynced, type RecordList } from "../state/records";
-import { state } from "../state/state";
+import { refreshCollection, state } from "../state/state";
 import { updateStudy } from "../state/study";
 import type { HistoryRecord, IdiographicRecord } from "../types";
 import { apiFetch, INVALID_REPLY_TEXT, isServerFailure, readJson, serverErrorFrom } from "./client";
@@ -28,13 +28,21 @@ export const SYNC_TEXTS = {
 } as const;
 
 /** Views that show sync state and are drawn again when a run ends; a running questionnaire is not. */
-const REDRAWN_VIEWS: readonly string[] = ["home", "settings", "history", "result", "rgt", "imcs", "analysis"];
+export const REDRAWN_VIEWS: readonly string[] = [
+  "home",
+  "settings",
+  "history",
+  "result",
+  "rgt",
+  "imcs",
+  "analysis",
+];
 
 /** Fields whose typed text the screens read only when saved; a redraw would wipe it. */
 const TYPED_FIELD_TYPES: ReadonlySet<string> = new Set(["text", "search", "url", "email", "tel", "textarea"]);
 
 /** Whether the view holds text typed since it was drawn and not yet saved. */
-function holdsTypedText(): boolean {
+export function holdsTypedText(): boolean {
   const view = document.getElementById("view");
   if (!view) return false;
   for (const field of view.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
@@ -100,6 +108,8 @@ async function sendBatches<R extends { id: string }>(
 /** One sync run. A silent run shows no toast and opens no dialog. */
 export async function syncPending(silent: boolean): Promise<SyncResult> {
   if (state.syncing) return { ok: false, reason: "busy" };
+  // Consent as stored at this moment: another tab may have withdrawn it since this one read it.
+  refreshCollection("study");
   if (!hasConsent()) {
     if (!silent) hooks.openStudyModal?.();
     return { ok: false, reason: "consent" };
@@ -183,6 +193,7 @@ export function syncNow(): Promise<SyncResult> {
  * which a harness may have set before start.
  */
 export function syncAfterNewRecord(): void {
+  refreshCollection("study");
   if (hasConsent() && state.study.autoSync && isOnline()) void hooks.syncPending?.(true);
 }
 
