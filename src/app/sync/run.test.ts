@@ -274,3 +274,31 @@ describe("redraw at the end of a run", () => {
     },
   );
 });
+
+describe("consent withdrawn in another tab that this tab did not hear of", () => {
+  async function withdrawnElsewhere() {
+    const seen = fakeServer(ackAll);
+    const mounted = await mountWith();
+    const profile = JSON.parse(localStorage.getItem(KEYS.study) ?? "{}");
+    localStorage.setItem(KEYS.study, JSON.stringify({ ...profile, consentGiven: false }));
+    return { seen, ...mounted };
+  }
+
+  it("stops a send as it starts", async () => {
+    const { seen, run, state } = await withdrawnElsewhere();
+    expect(state.study.consentGiven).toBe(true);
+    expect(await run.syncPending(true)).toEqual({ ok: false, reason: "consent" });
+    expect(seen).toEqual([]);
+    expect(state.study.consentGiven).toBe(false);
+  });
+
+  it("is not written back by this tab's older profile", async () => {
+    await withdrawnElsewhere();
+    const { updateStudy } = await import("../state/study");
+    updateStudy({ serverUrl: "https://lab.example.org" });
+    expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}")).toMatchObject({
+      consentGiven: false,
+      serverUrl: "https://lab.example.org",
+    });
+  });
+});
