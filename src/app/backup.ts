@@ -11,8 +11,8 @@ import { render } from "./nav";
 import { clearDrafts } from "./state/drafts";
 import { newestFirst } from "./state/merge";
 import { replaceRecords } from "./state/records";
-import { STORAGE_KEYS, state } from "./state/state";
-import { forgetRecovered } from "./state/storage";
+import { STORAGE_KEYS, state, unreadableTexts } from "./state/state";
+import { forgetRecovered, recoveryEntries } from "./state/storage";
 import { updateSyncPill } from "./sync/pill";
 import type { HistoryRecord, IdiographicRecord, StudyProfile } from "./types";
 
@@ -59,6 +59,11 @@ export interface BackupFile {
   favorites: string[];
   history: HistoryRecord[];
   idiographic: IdiographicRecord[];
+  /**
+   * Stored texts the app could not read whole, as they were: the recovery list and any text
+   * still waiting to be set aside. Present only when there is one.
+   */
+  recovery?: { key: string; text: string; savedAt?: string }[];
 }
 
 /** The personal analytics JSON export, members in file order. */
@@ -144,6 +149,10 @@ export function backupJson(): string {
     history: state.history,
     idiographic: state.idiographic,
   };
+  const recovery: NonNullable<BackupFile["recovery"]> = [...recoveryEntries()];
+  for (const t of unreadableTexts())
+    if (!recovery.some((e) => e?.key === t.key && e.text === t.text)) recovery.push(t);
+  if (recovery.length > 0) file.recovery = recovery;
   return JSON.stringify(file, null, 2);
 }
 

@@ -176,6 +176,20 @@ describe("the safety plan", () => {
     ]);
   });
 
+  it("leaves an unreadable plan in place while it cannot be set aside", async () => {
+    await openHelp({ [SAFETY_PLAN_KEY]: "{half" });
+    localStorage.removeItem(KEYS.recovery);
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, "setItem").mockImplementation((key: string, value: string) => {
+      if (key === KEYS.recovery) throw new DOMException("full", "QuotaExceededError");
+      setItem(key, value);
+    });
+    area("help-plan-signs").value = "x";
+    submit();
+    expect(localStorage.getItem(SAFETY_PLAN_KEY)).toBe("{half");
+    expect(document.getElementById("help-plan-status")!.textContent).toContain("انجام نشد");
+  });
+
   it("prints escaped texts with line breaks", () => {
     const html = safetyPlanPrintHtml({ warningSigns: "<b>خط ۱</b>\nخط ۲" });
     expect(html).toContain("&lt;b&gt;خط ۱&lt;/b&gt;<br>خط ۲");

@@ -184,6 +184,18 @@ export function safetyPlanPrintHtml(plan: SafetyPlan): string {
   return `<h1>برنامه ایمنی من</h1>${parts.join("")}<p>خطوط کمک: ۱۲۳ · ۱۴۸۰ · ۱۱۵ · ۱۱۰</p>`;
 }
 
+/** A stored plan that cannot be read must be set aside before a new one replaces it; else it stays. */
+function unreadablePlanSetAside(): boolean {
+  const text = readText(SAFETY_PLAN_KEY);
+  if (!text) return true;
+  try {
+    if (isPlainRecord(JSON.parse(text))) return true;
+  } catch {
+    // set aside below
+  }
+  return keepForRecovery(SAFETY_PLAN_KEY, text);
+}
+
 /** Outcome line of the plan, inside the dialog, where a toast would be hidden behind it. */
 function planStatus(text: string): void {
   const status = byId("help-plan-status");
@@ -198,7 +210,8 @@ function wireSafetyPlan(): void {
       planStatus("برنامه خالی است؛ دست\u200Cکم یک بخش را بنویس.");
       return;
     }
-    const saved = saveJson(SAFETY_PLAN_KEY, { ...plan, savedAt: new Date().toISOString() });
+    const saved =
+      unreadablePlanSetAside() && saveJson(SAFETY_PLAN_KEY, { ...plan, savedAt: new Date().toISOString() });
     planStatus(
       saved
         ? "برنامه ایمنی فقط روی همین دستگاه ذخیره شد."
