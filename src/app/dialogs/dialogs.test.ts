@@ -180,3 +180,30 @@ describe("consent time", () => {
     expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}").consentedAt).toBe(first);
   });
 });
+
+describe("a consent withdrawn in another tab while the demographics dialog was open", () => {
+  it("stands when the dialog is saved with its box as drawn", async () => {
+    const consentedAt = "2026-01-05T08:00:00.000Z";
+    const { demographics, select, $, state } = await mountDialogs({
+      demographicsCompleted: true,
+      consentGiven: true,
+      consentedAt,
+    });
+    demographics.openDemographicsDialog(false);
+    expect(($("#dm-consent") as HTMLInputElement).checked).toBe(true);
+    const stored = JSON.parse(localStorage.getItem(KEYS.study) ?? "{}");
+    localStorage.setItem(KEYS.study, JSON.stringify({ ...stored, consentGiven: false }));
+    for (const [id, value] of Object.entries({
+      "dm-age": "25-34",
+      "dm-gender": "female",
+      "dm-marital": "single",
+      "dm-education": "bachelor",
+      "dm-occupation": "other",
+    }))
+      select(id, value);
+    await demographics.saveDemographics();
+    expect(state.study).toMatchObject({ consentGiven: false, consentedAt, ageGroup: "25-34" });
+    expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}")).toMatchObject({ consentGiven: false });
+    expect($("#toast").textContent).toBe(demographics.DEMOGRAPHICS_TEXTS.savedNoUpload);
+  });
+});
