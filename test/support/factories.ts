@@ -60,18 +60,3 @@ export function scoredRecord(
     ...over,
   };
 }
-
-/** A stored grid or moment; `over` wins. */
-export function idiographicRecord(over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: "imcs-1",
-    tool: "imcs",
-    title: "",
-    payload: {},
-    analysis: null,
-    createdAt: "2026-03-01T10:00:00.000Z",
-    synced: false,
-    syncedAt: null,
-    ...over,
-  };
-}
