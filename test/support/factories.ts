@@ -14,15 +14,6 @@ export const KEYS = {
   safetyPlan: "tesmarin_safety_plan_v1",
 } as const;
 
-export type KeyName = keyof typeof KEYS;
-
-/** Storage texts by key from values by field: `storageOf({ study: { consentGiven: true } })`. */
-export function storageOf(values: Partial<Record<KeyName, unknown>>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(values).map(([field, value]) => [KEYS[field as KeyName], JSON.stringify(value)]),
-  );
-}
-
 /** A stored history record, unscored, with the members every reader needs; `over` wins. */
 export function historyRecord(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
