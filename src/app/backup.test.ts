@@ -1,18 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../test/support/factories";
 import { type MountedApp, mountApp } from "../../test/support/mount";
 import { csvEscape } from "./backup";
-
-const KEYS = {
-  history: "tesmarin_history_v2",
-  idiographic: "tesmarin_idiographic_v3",
-  favorites: "tesmarin_favorites_v2",
-  drafts: "tesmarin_drafts_v2",
-  settings: "tesmarin_settings_v2",
-  study: "tesmarin_study_v2",
-  reminder: "tesmarin_reminder_prefs_v1",
-  exerciseLog: "tesmarin_exercise_log_v1",
-};
 
 function run(id: string, completedAt: string, extra: Record<string, unknown> = {}) {
   return {
@@ -388,7 +378,7 @@ describe("import", () => {
 });
 
 describe("clearing local data", () => {
-  const keptKeys = [KEYS.study, KEYS.settings, KEYS.favorites, KEYS.reminder, KEYS.exerciseLog];
+  const keptKeys = [KEYS.study, KEYS.settings, KEYS.favorites, KEYS.reminderPrefs, KEYS.exerciseLog];
   const setup: Setup = {
     history: [run("sub-1", "2026-01-01T08:00:00.000Z")],
     idiographic: [moment("imcs-1", "2026-01-02T08:00:00.000Z")],
@@ -402,7 +392,11 @@ describe("clearing local data", () => {
         reduceMotion: true,
       }),
       [KEYS.favorites]: JSON.stringify(["gad7"]),
-      [KEYS.reminder]: JSON.stringify({ reminderEnabled: true, reminderTime: "07:00", lastReminderDay: "" }),
+      [KEYS.reminderPrefs]: JSON.stringify({
+        reminderEnabled: true,
+        reminderTime: "07:00",
+        lastReminderDay: "",
+      }),
       [KEYS.exerciseLog]: JSON.stringify({ "ex-1": ["2026-01-01"] }),
     },
   };
@@ -437,12 +431,12 @@ describe("clearing local data", () => {
     const app = await open(setup);
     const entry = (key: string) => ({ key, text: "[{broken", savedAt: "2026-01-01T00:00:00.000Z" });
     localStorage.setItem(
-      "tesmarin_recovery_v1",
+      KEYS.recovery,
       JSON.stringify([entry(KEYS.history), entry(KEYS.settings), entry(KEYS.drafts)]),
     );
     app.click("#btn-clear-local");
     await answer("confirm");
-    expect(stored("tesmarin_recovery_v1")).toEqual([entry(KEYS.settings)]);
+    expect(stored(KEYS.recovery)).toEqual([entry(KEYS.settings)]);
   });
 
   it("changes nothing when cancelled", async () => {

@@ -3,12 +3,16 @@
  * import that merges a backup (or an analytics JSON export) back in, and clearing local data.
  */
 import { saveBlob } from "../shared/kit";
+import { isPlainRecord } from "./guards";
 import { askConfirm } from "./kit/dialog";
 import { faNum, showToast } from "./kit/text";
 import { CAT_MAP, CATALOG, Q_MAP } from "./modules";
 import { render } from "./nav";
-import { STORAGE_KEYS, saveDrafts, saveHistory, saveIdiographic, state } from "./state/state";
-import { forgetRecovered } from "./state/storage";
+import { clearDrafts } from "./state/drafts";
+import { newestFirst } from "./state/merge";
+import { replaceRecords } from "./state/records";
+import { STORAGE_KEYS, state, unreadableTexts } from "./state/state";
+import { forgetRecovered, recoveryEntries } from "./state/storage";
 import { updateSyncPill } from "./sync/pill";
 import type { HistoryRecord, IdiographicRecord, StudyProfile } from "./types";
 
@@ -55,6 +59,11 @@ export interface BackupFile {
   favorites: string[];
   history: HistoryRecord[];
   idiographic: IdiographicRecord[];
+  /**
+   * Stored texts the app could not read whole, as they were: the recovery list and any text
+   * still waiting to be set aside. Present only when there is one.
+   */
+  recovery?: { key: string; text: string; savedAt?: string }[];
 }
 
 /** The personal analytics JSON export, members in file order. */
@@ -83,20 +92,6 @@ export function csvEscape(value: unknown): string {
   let text = String(value);
   if (FORMULA_START.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
-function timeOf(iso: unknown): number {
-  const t = typeof iso === "string" ? Date.parse(iso) : Number.NaN;
-  // A time that cannot be read sorts after every readable one, keeping its order.
-  return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t;
-}
-
-/** A copy of the list, newest first by the given time field; equal times keep their order. */
-export function newestFirst<T>(list: readonly T[], field: keyof T): T[] {
-  return list
-    .map((item, at) => ({ item, at, t: timeOf(item[field]) }))
-    .sort((a, b) => (b.t === a.t ? a.at - b.at : b.t > a.t ? 1 : -1))
-    .map((e) => e.item);
 }
 
 function csvLine(r: HistoryRecord): string {
@@ -154,6 +149,10 @@ export function backupJson(): string {
     history: state.history,
     idiographic: state.idiographic,
   };
+  const recovery: NonNullable<BackupFile["recovery"]> = [...recoveryEntries()];
+  for (const t of unreadableTexts())
+    if (!recovery.some((e) => e?.key === t.key && e.text === t.text)) recovery.push(t);
+  if (recovery.length > 0) file.recovery = recovery;
   return JSON.stringify(file, null, 2);
 }
 
@@ -192,10 +191,6 @@ export function backupFileName(participantId: unknown): string {
 export function exportLocalBackup(): void {
   downloadBlob(backupFileName(state.study.participantId), backupJson(), JSON_TYPE);
   showToast(BACKUP_TEXTS.backupSaved);
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A record id as the app compares and sends it: a non-empty text. */
@@ -267,12 +262,7 @@ export async function importFile(file: Blob): Promise<void> {
     showToast(BACKUP_TEXTS.importFailed);
     return;
   }
-  state.history = merged.history;
-  saveHistory();
-  if (merged.idiographic) {
-    state.idiographic = merged.idiographic;
-    saveIdiographic();
-  }
+  replaceRecords(merged.history, merged.idiographic);
   updateSyncPill();
   showToast(BACKUP_TEXTS.imported(merged.added));
   render();
@@ -312,12 +302,8 @@ export function openImportPicker(): void {
 export async function clearLocalData(): Promise<boolean> {
   const ok = await askConfirm(BACKUP_TEXTS.clearTitle, BACKUP_TEXTS.clearMessage, BACKUP_TEXTS.clearOk);
   if (!ok) return false;
-  state.history = [];
-  state.idiographic = [];
-  state.drafts = {};
-  saveHistory();
-  saveIdiographic();
-  saveDrafts();
+  replaceRecords([], []);
+  clearDrafts();
   forgetRecovered([STORAGE_KEYS.history, STORAGE_KEYS.idiographic, STORAGE_KEYS.drafts]);
   updateSyncPill();
   showToast(BACKUP_TEXTS.cleared);

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { answersFor, scoreRecord } from "../../test/support/catalogue";
+import { KEYS } from "../../test/support/factories";
 import { mountApp } from "../../test/support/mount";
 import exercises from "../catalogue/exercises/index";
 import { localDayKey } from "./kit/text";
 
-const LOG_KEY = "tesmarin_exercise_log_v1";
 const STUDY = JSON.stringify({ demographicsCompleted: true });
 
 function yesterday(): string {
@@ -14,7 +14,7 @@ function yesterday(): string {
 }
 
 async function mountWith(storage: Record<string, string> = {}, without: "exercises"[] = []) {
-  const app = await mountApp({ storage: { tesmarin_study_v2: STUDY, ...storage }, without });
+  const app = await mountApp({ storage: { [KEYS.study]: STUDY, ...storage }, without });
   const blocks = await import("./exercises");
   return { ...app, blocks };
 }
@@ -30,7 +30,7 @@ const counters = (root: ParentNode) =>
 
 describe("exercise blocks", () => {
   it("builds the full block: heading, counter, the category's cards in order, closing line and disclaimer", async () => {
-    const { blocks } = await mountWith({ [LOG_KEY]: JSON.stringify({ "mood-2": [localDayKey()] }) });
+    const { blocks } = await mountWith({ [KEYS.exerciseLog]: JSON.stringify({ "mood-2": [localDayKey()] }) });
     const block = host(blocks.renderExercises("mood")).firstElementChild as HTMLElement;
     expect(block.tagName).toBe("SECTION");
     expect(block.classList.contains("no-print")).toBe(true);
@@ -96,7 +96,7 @@ describe("exercise blocks", () => {
   });
 
   it("shows a box ticked yesterday as unticked, while yesterday still counts", async () => {
-    const { blocks } = await mountWith({ [LOG_KEY]: JSON.stringify({ "mood-1": [yesterday()] }) });
+    const { blocks } = await mountWith({ [KEYS.exerciseLog]: JSON.stringify({ "mood-1": [yesterday()] }) });
     const block = host(blocks.renderExercises("mood"));
     expect(block.querySelector<HTMLInputElement>('[data-exercise-id="mood-1"]')?.checked).toBe(false);
     expect(counters(block)).toEqual(["این هفته: ۱ تمرین"]);
@@ -113,7 +113,7 @@ describe("ticking on a screen", () => {
         answersFor(qid, () => 1),
       ),
     }));
-    const { view, nav, blocks } = await mountWith({ tesmarin_history_v2: JSON.stringify(history) });
+    const { view, nav, blocks } = await mountWith({ [KEYS.history]: JSON.stringify(history) });
     nav.navigate("analysis");
     expect(counters(view)).toEqual(Array(3).fill("این هفته: ۰ تمرین"));
 
@@ -125,7 +125,7 @@ describe("ticking on a screen", () => {
     expect(counters(view)).toEqual(Array(3).fill("این هفته: ۲ تمرین"));
     expect(blocks.weekExerciseCount()).toBe(2);
     expect(
-      JSON.parse(localStorage.getItem(LOG_KEY) ?? "{}")[box.getAttribute("data-exercise-id") ?? ""],
+      JSON.parse(localStorage.getItem(KEYS.exerciseLog) ?? "{}")[box.getAttribute("data-exercise-id") ?? ""],
     ).toEqual([localDayKey()]);
 
     // A redraw reads the log again: the box stays ticked.
@@ -150,7 +150,7 @@ describe("ticking on a screen", () => {
         120,
       ),
     };
-    const { view, nav } = await mountWith({ tesmarin_history_v2: JSON.stringify([record]) });
+    const { view, nav } = await mountWith({ [KEYS.history]: JSON.stringify([record]) });
     nav.navigate("result", "sub-1");
     const block = view.querySelector('section[aria-labelledby="ex-mood-title"]') as HTMLElement;
     const box = block.querySelector<HTMLInputElement>("[data-exercise-id]") as HTMLInputElement;
@@ -176,7 +176,7 @@ describe("the week in local time", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2026-03-10T22:00:00Z"));
     const { blocks, state } = await mountWith({
-      [LOG_KEY]: JSON.stringify({ a: ["2026-03-04", "2026-03-05"] }),
+      [KEYS.exerciseLog]: JSON.stringify({ a: ["2026-03-04", "2026-03-05"] }),
     });
     blocks.saveExerciseLog("b", true);
     expect(state.exerciseLog.b).toEqual(["2026-03-11"]);

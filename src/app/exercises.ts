@@ -2,7 +2,6 @@
 import { exerciseWeekText, sectionHead } from "./kit/heads";
 import { esc, faNum } from "./kit/text";
 import { EXERCISES } from "./modules";
-import { exerciseBlocks } from "./screens/exercise-hook";
 import { exerciseIsDoneToday, weekExerciseCount } from "./state/exercise-log";
 
 export { saveExerciseLog, weekExerciseCount } from "./state/exercise-log";
@@ -96,7 +95,3 @@ export function renderExercises(categoryId: string, options: ExerciseBlockOption
     "</section>"
   );
 }
-
-// The result screen and the library reach the blocks through this slot; the view table imports
-// this module (through the analysis screen), so the slot is filled before the first drawing.
-exerciseBlocks.renderExercises = renderExercises;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../test/support/factories";
 import { type MountedApp, mountApp } from "../../test/support/mount";
 
-const STUDY = "tesmarin_study_v2";
 const profile = (over: object) => JSON.stringify({ participantId: "P-AAAAAA", ...over });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -15,7 +15,7 @@ describe("start-up", () => {
     });
     expect(calls).toEqual([true]);
     await mountApp({
-      storage: { [STUDY]: profile({ demographicsCompleted: true }) },
+      storage: { [KEYS.study]: profile({ demographicsCompleted: true }) },
       beforeStart: (hooks) => (hooks.openDemographicsDialog = (firstRun) => calls.push(firstRun)),
     });
     expect(calls).toEqual([true]);
@@ -27,7 +27,7 @@ describe("start-up", () => {
       const { view, $ } = await mountApp({ without: [missing] });
       expect(view.querySelector('[role="alert"] h1')!.textContent).toBe("برنامه کامل بارگذاری نشد");
       expect($("#bottom-nav").hidden).toBe(true);
-      expect(localStorage.getItem(STUDY)).toBeNull();
+      expect(localStorage.getItem(KEYS.study)).toBeNull();
       $("#header-help-btn").click();
       expect(($("#help-modal") as HTMLDialogElement).open).toBe(true);
     },
@@ -89,7 +89,7 @@ describe("the header sync indicator", () => {
     ["offline with nothing waiting", {}, "[]", false, "sync-pill offline", "آفلاین"],
   ])("shows its state %s", async (_case, study, history, online, cls, text) => {
     vi.stubGlobal("navigator", { onLine: online });
-    await mountApp({ storage: { [STUDY]: profile(study), tesmarin_history_v2: history } });
+    await mountApp({ storage: { [KEYS.study]: profile(study), [KEYS.history]: history } });
     expect(pill().className).toBe(cls);
     expect(label()).toBe(text);
   });
@@ -97,7 +97,7 @@ describe("the header sync indicator", () => {
   it("follows the network events", async () => {
     const nav = { onLine: true };
     vi.stubGlobal("navigator", nav);
-    await mountApp({ storage: { [STUDY]: profile({ consentGiven: true }) } });
+    await mountApp({ storage: { [KEYS.study]: profile({ consentGiven: true }) } });
     nav.onLine = false;
     window.dispatchEvent(new Event("offline"));
     expect(label()).toBe("آفلاین");
@@ -118,12 +118,12 @@ describe("the header sync indicator", () => {
     await mountApp({ beforeStart: hookUp });
     pill().click();
     await mountApp({
-      storage: { [STUDY]: profile({ consentGiven: true }), tesmarin_history_v2: pending(1) },
+      storage: { [KEYS.study]: profile({ consentGiven: true }), [KEYS.history]: pending(1) },
       beforeStart: hookUp,
     });
     pill().click();
     const { state } = await mountApp({
-      storage: { [STUDY]: profile({ consentGiven: true }) },
+      storage: { [KEYS.study]: profile({ consentGiven: true }) },
       beforeStart: hookUp,
     });
     pill().click();

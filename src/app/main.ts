@@ -13,6 +13,7 @@ import { initState, state } from "./state/state";
 import { DEFAULT_API_ORIGIN, resolveApiBase } from "./sync/api-base";
 import { onSyncPillClick, updateSyncPill } from "./sync/pill";
 import { wireSync } from "./sync/run";
+import { wireTabs } from "./tabs";
 
 export const MODULES_MISSING_HTML =
   '<div class="screen"><div class="card pad empty" role="alert">' +
@@ -84,6 +85,7 @@ export function start(): void {
   }, listening.signal);
   wireDialogs();
   wireNetwork();
+  wireTabs(listening.signal);
   wireNavigation();
   wireQuizKeys();
   wireImportInput();

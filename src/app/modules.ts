@@ -1,5 +1,8 @@
 /** Handles on the modules that the page loads before the app, and the id maps built from them. */
 import type { Catalog, Category, Questionnaire } from "../catalogue/types";
+import type insightsModule from "../engine/insights/index";
+import type scoringModule from "../engine/scoring/index";
+import { isPlainRecord } from "./guards";
 
 /** The exercises module's object; its members are read by the exercise blocks. */
 export interface ExerciseCatalog {
@@ -9,8 +12,10 @@ export interface ExerciseCatalog {
   byCat: Record<string, readonly unknown[]>;
 }
 
-/** The scoring module's object; screens call its functions by name. */
-export type ScoringModule = Record<string, unknown>;
+/** The scoring module's object, typed from the module itself so that its signatures reach every caller. */
+export type ScoringModule = typeof scoringModule;
+/** The insights module's object, typed the same way. */
+export type InsightsModule = typeof insightsModule;
 
 export let CATALOG: Catalog | null = null;
 export let SCORING: ScoringModule | null = null;
@@ -20,12 +25,8 @@ export const Q_MAP = new Map<string, Questionnaire>();
 /** Category id to its record. */
 export const CAT_MAP = new Map<string, Category>();
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
-}
-
 function readCatalog(value: unknown): Catalog | null {
-  if (!isRecord(value) || !Array.isArray(value.list) || !Array.isArray(value.categories)) return null;
+  if (!isPlainRecord(value) || !Array.isArray(value.list) || !Array.isArray(value.categories)) return null;
   return value as unknown as Catalog;
 }
 
@@ -37,8 +38,8 @@ export function bindModules(
   scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
 ): boolean {
   CATALOG = readCatalog(scope.TESMARIN);
-  SCORING = isRecord(scope.TESMARIN_SCORING) ? (scope.TESMARIN_SCORING as ScoringModule) : null;
-  EXERCISES = isRecord(scope.TESMARIN_EXERCISES)
+  SCORING = isPlainRecord(scope.TESMARIN_SCORING) ? (scope.TESMARIN_SCORING as ScoringModule) : null;
+  EXERCISES = isPlainRecord(scope.TESMARIN_EXERCISES)
     ? (scope.TESMARIN_EXERCISES as unknown as ExerciseCatalog)
     : null;
   Q_MAP.clear();
@@ -50,7 +51,7 @@ export function bindModules(
 }
 
 /** The insights module, looked up at the moment of use since it is optional. */
-export function insights(): Record<string, unknown> | null {
+export function insights(): Partial<InsightsModule> | null {
   const value = (globalThis as unknown as Record<string, unknown>).TESMARIN_INSIGHTS;
-  return isRecord(value) ? value : null;
+  return isPlainRecord(value) ? (value as Partial<InsightsModule>) : null;
 }

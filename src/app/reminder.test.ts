@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../test/support/factories";
 import { type MountedApp, mountApp } from "../../test/support/mount";
 
-const PREFS_KEY = "tesmarin_reminder_prefs_v1";
 const ONE_RUN = JSON.stringify([
   {
     id: "sub-1",
@@ -31,9 +31,9 @@ function at(date: Date): void {
 async function start(prefs: Record<string, unknown>, history = ONE_RUN): Promise<MountedApp> {
   return mountApp({
     storage: {
-      [PREFS_KEY]: JSON.stringify(prefs),
-      tesmarin_history_v2: history,
-      tesmarin_study_v2: JSON.stringify({ demographicsCompleted: true, consentGiven: true }),
+      [KEYS.reminderPrefs]: JSON.stringify(prefs),
+      [KEYS.history]: history,
+      [KEYS.study]: JSON.stringify({ demographicsCompleted: true, consentGiven: true }),
     },
   });
 }
@@ -96,7 +96,7 @@ describe("reminder buttons", () => {
     app.click(button);
     expect(noticeTitle(app)).toBeNull();
     expect(app.state.view).toBe("home");
-    expect(JSON.parse(localStorage.getItem(PREFS_KEY) ?? "{}").lastReminderDay).toBe("2026-01-05");
+    expect(JSON.parse(localStorage.getItem(KEYS.reminderPrefs) ?? "{}").lastReminderDay).toBe("2026-01-05");
     expect(scroll).not.toHaveBeenCalled();
     expect(document.activeElement).not.toBe(app.view);
     // The focus stays on a control instead of falling to the page.
@@ -120,9 +120,13 @@ describe("reminder buttons", () => {
     at(day1(20, 0));
     const app = await mountApp({
       storage: {
-        [PREFS_KEY]: JSON.stringify({ reminderEnabled: true, reminderTime: "20:00", lastReminderDay: "" }),
-        tesmarin_history_v2: ONE_RUN,
-        tesmarin_study_v2: JSON.stringify({ demographicsCompleted: false, consentGiven: true }),
+        [KEYS.reminderPrefs]: JSON.stringify({
+          reminderEnabled: true,
+          reminderTime: "20:00",
+          lastReminderDay: "",
+        }),
+        [KEYS.history]: ONE_RUN,
+        [KEYS.study]: JSON.stringify({ demographicsCompleted: false, consentGiven: true }),
       },
     });
     app.$("#home-reminder-dismiss").focus();
@@ -135,7 +139,7 @@ describe("reminder buttons", () => {
     const app = await start({ reminderEnabled: true, reminderTime: "20:00", lastReminderDay: "2026-01-01" });
     app.click("#home-reminder-open");
     expect(app.state.view).toBe("history");
-    expect(JSON.parse(localStorage.getItem(PREFS_KEY) ?? "{}")).toEqual({
+    expect(JSON.parse(localStorage.getItem(KEYS.reminderPrefs) ?? "{}")).toEqual({
       reminderEnabled: true,
       reminderTime: "20:00",
       lastReminderDay: "2026-01-05",

@@ -1,7 +1,8 @@
 /** The daily review reminder: a notice on the home screen, no timer and no system notification. */
 import { localDayKey } from "./kit/text";
 import { navigate } from "./nav";
-import { saveReminderPrefs, state } from "./state/state";
+import { updateReminderPrefs } from "./state/prefs";
+import { state } from "./state/state";
 
 /** The time used when none is set. */
 export const DEFAULT_REMINDER_TIME = "20:00";
@@ -29,8 +30,7 @@ export function reminderDue(now: Date = new Date()): boolean {
 
 /** Silences the reminder for the rest of the local day. */
 function markSeenToday(now: Date): void {
-  state.reminderPrefs.lastReminderDay = localDayKey(now);
-  saveReminderPrefs();
+  updateReminderPrefs({ lastReminderDay: localDayKey(now) });
 }
 
 /** "مرور": silences today's reminder and opens the history. */

@@ -1,6 +1,7 @@
 /** The researcher page's three views: loading placeholder, sign-in card and dashboard. */
 import type { Catalog, Questionnaire, Tone } from "../catalogue/types";
 import { esc, faNum, fmtDate } from "../shared/kit";
+import { TONES, toneName } from "../shared/tone";
 import { ALL_STUDIES } from "./state";
 import type {
   AdminSubmissionRow,
@@ -13,13 +14,6 @@ import type {
 
 /** Shown for the category total when the catalogue did not load. */
 const FALLBACK_CATEGORY_TOTAL = 15;
-
-const TONES: readonly Tone[] = ["good", "mild", "moderate", "high"];
-
-/** A tone the style sheet knows, `good` for anything else: the only way a tone reaches a class. */
-function toneName(tone: unknown): Tone {
-  return TONES.includes(tone as Tone) ? (tone as Tone) : "good";
-}
 
 function tonePill(content: string, tone: unknown): string {
   const t = toneName(tone);

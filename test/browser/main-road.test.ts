@@ -1,14 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeSource, openApp, runScript, useBrowser } from "../support/browser";
-import { answersFor, scoreRecord } from "../support/catalogue";
+import { answersFor } from "../support/catalogue";
+import { KEYS, scoredRecord } from "../support/factories";
 
 const web = useBrowser();
 
 /** Stored collections put in place before the first start only, so a reload keeps what the app wrote. */
 async function open(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
   const texts = {
-    tesmarin_study_v2: { demographicsCompleted: true },
+    [KEYS.study]: { demographicsCompleted: true },
     ...storage,
   };
   await page.addInitScript((entries) => {
@@ -23,19 +24,8 @@ const stored = (page: Page, key: string) =>
 const itemCount = (page: Page) => page.locator(".item-count").textContent();
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
 
-function record(id: string, qid: string, answers: number[], over: Record<string, unknown> = {}) {
-  const durationSec = typeof over.durationSec === "number" ? over.durationSec : 90;
-  return {
-    id,
-    answers,
-    durationSec,
-    completedAt: "2026-03-01T10:00:00.000Z",
-    synced: false,
-    syncedAt: null,
-    ...scoreRecord(qid, answers, durationSec),
-    ...over,
-  };
-}
+const record = (id: string, qid: string, answers: number[], over: Record<string, unknown> = {}) =>
+  scoredRecord(id, qid, answers, over, 90);
 
 async function openDetail(page: Page, qid: string): Promise<void> {
   await page.click('#bottom-nav [data-nav="library"]');
@@ -67,7 +57,7 @@ describe("the road of one questionnaire", () => {
     await expect.poll(() => itemCount(page)).toBe("گویه ۲ از ۷");
     await page.waitForTimeout(400);
     expect(await itemCount(page)).toBe("گویه ۲ از ۷");
-    expect((await stored(page, "tesmarin_drafts_v2")).gad7.answers.slice(0, 2)).toEqual([2, null]);
+    expect((await stored(page, KEYS.drafts)).gad7.answers.slice(0, 2)).toEqual([2, null]);
 
     // A digit key moves on at once.
     await page.keyboard.press("4");
@@ -84,10 +74,10 @@ describe("the road of one questionnaire", () => {
     await page.click("#quiz-finish");
 
     await page.waitForSelector(".result-hero");
-    const [saved] = await stored(page, "tesmarin_history_v2");
+    const [saved] = await stored(page, KEYS.history);
     expect(saved.answers).toEqual([2, 3, 0, 0, 0, 0, 1]);
     expect(saved.questionnaireId).toBe("gad7");
-    expect(await stored(page, "tesmarin_drafts_v2")).toEqual({});
+    expect(await stored(page, KEYS.drafts)).toEqual({});
     expect(await page.locator(".gauge-center strong").textContent()).toBe("۶");
     expect(await focusedId(page)).toBe("view");
     expect(await page.getAttribute('#bottom-nav [data-nav="history"]', "aria-current")).toBe("page");
@@ -96,7 +86,7 @@ describe("the road of one questionnaire", () => {
   it("without auto-advance redraws the item with its choice pressed until next is pressed", async () => {
     const page = await web.newPage();
     await open(page, {
-      tesmarin_settings_v2: { theme: "auto", fontScale: 1, autoAdvance: false, reduceMotion: false },
+      [KEYS.settings]: { theme: "auto", fontScale: 1, autoAdvance: false, reduceMotion: false },
     });
     await openDetail(page, "phq9");
     await page.click("#btn-start");
@@ -136,13 +126,13 @@ describe("the road of one questionnaire", () => {
     await page.click("#btn-resume");
     expect(await itemCount(page)).toBe("گویه ۲ از ۷");
     expect(await page.getAttribute('.opt[data-val="1"]', "aria-pressed")).toBe("true");
-    const draft = (await stored(page, "tesmarin_drafts_v2")).gad7;
+    const draft = (await stored(page, KEYS.drafts)).gad7;
     expect(Math.abs(draft.startedAt - startedAt)).toBeLessThan(2000);
 
     await page.click("#quiz-next");
     await page.click("#quiz-exit");
     expect(await page.textContent("#toast")).toBe("پیش\u200Cنویس پاسخ\u200Cها ذخیره شد.");
-    expect((await stored(page, "tesmarin_drafts_v2")).gad7).toMatchObject({
+    expect((await stored(page, KEYS.drafts)).gad7).toMatchObject({
       index: 2,
       startedAt: draft.startedAt,
     });
@@ -153,12 +143,12 @@ describe("the road of one questionnaire", () => {
     await page.waitForSelector("#confirm-dialog[open]");
     expect(await focusedId(page)).not.toBe("confirm-ok-btn");
     await page.click("#confirm-dialog button[value=cancel]");
-    expect((await stored(page, "tesmarin_drafts_v2")).gad7).toMatchObject({ index: 2 });
+    expect((await stored(page, KEYS.drafts)).gad7).toMatchObject({ index: 2 });
     expect(await focusedId(page)).toBe("btn-restart");
     await page.click("#btn-restart");
     await page.click("#confirm-ok-btn");
     await page.waitForSelector(".item-count");
-    expect(await stored(page, "tesmarin_drafts_v2")).toEqual({});
+    expect(await stored(page, KEYS.drafts)).toEqual({});
     expect(await itemCount(page)).toBe("گویه ۱ از ۷");
     expect(await page.locator('.opt[aria-pressed="true"]').count()).toBe(0);
   });
@@ -166,7 +156,7 @@ describe("the road of one questionnaire", () => {
   it("keeps finish closed while an item is unanswered and opens it once every item holds one", async () => {
     const page = await web.newPage();
     await open(page, {
-      tesmarin_drafts_v2: { cage: { id: "cage", index: 3, answers: [1, null, 0, 1], startedAt: Date.now() } },
+      [KEYS.drafts]: { cage: { id: "cage", index: 3, answers: [1, null, 0, 1], startedAt: Date.now() } },
     });
     await openDetail(page, "cage");
     await page.click("#btn-resume");
@@ -180,7 +170,7 @@ describe("the road of one questionnaire", () => {
     expect(await page.isDisabled("#quiz-finish")).toBe(false);
     await page.click("#quiz-finish");
     await page.waitForSelector(".result-hero");
-    expect((await stored(page, "tesmarin_history_v2"))[0].answers).toEqual([1, 1, 0, 1]);
+    expect((await stored(page, KEYS.history))[0].answers).toEqual([1, 1, 0, 1]);
   });
 });
 
@@ -224,7 +214,7 @@ describe("the result screen", () => {
     );
     const { tScore: _t, validity: _v, ...oldStored } = old;
     const page = await web.newPage();
-    await open(page, { tesmarin_history_v2: [alarming, oldStored] });
+    await open(page, { [KEYS.history]: [alarming, oldStored] });
 
     await openDetail(page, "phq9");
     await page.click("#detail-open-last");
@@ -242,7 +232,7 @@ describe("the result screen", () => {
     // Total 14 on the norm mean 4.9 and sd 4.6 gives a T-score above 70.
     expect(await page.locator(".t-badge").textContent()).toMatch(/^نمره استاندارد T: [۰-۹.]+$/);
     expect(await page.locator(".meta-line").textContent()).toContain("روایی پاسخ: معتبر");
-    expect((await stored(page, "tesmarin_history_v2"))[1].validity).toBeUndefined();
+    expect((await stored(page, KEYS.history))[1].validity).toBeUndefined();
     await page.click("#res-lib");
     expect(await page.getAttribute('[data-filter="anxiety"]', "aria-pressed")).toBe("true");
   });
@@ -260,7 +250,7 @@ describe("the result screen", () => {
       )
       .reverse();
     const page = await web.newPage();
-    await open(page, { tesmarin_history_v2: history });
+    await open(page, { [KEYS.history]: history });
     await openDetail(page, "phq9");
     await page.click("#detail-open-last");
 
@@ -314,7 +304,7 @@ describe.each(["light", "dark"] as const)("accessibility of the road in the %s t
         answersFor("dass21", () => 1),
       ),
     ];
-    await open(page, { tesmarin_history_v2: history });
+    await open(page, { [KEYS.history]: history });
     await runScript(page, axeSource());
     const scan = async (name: string) => {
       const found = await page.evaluate(async () => {

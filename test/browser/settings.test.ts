@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { KEYS } from "../support/factories";
 
 const web = useBrowser();
 
@@ -76,9 +77,9 @@ describe("backup, clearing and restoring in the page", () => {
     await page.waitForFunction(
       () => document.getElementById("toast")?.textContent === "داده\u200Cهای محلی پاک شدند.",
     );
-    expect(await stored(page, "tesmarin_history_v2")).toEqual([]);
-    expect(await stored(page, "tesmarin_idiographic_v3")).toEqual([]);
-    expect((await stored(page, "tesmarin_study_v2")).participantId).toBe("P-BACK22");
+    expect(await stored(page, KEYS.history)).toEqual([]);
+    expect(await stored(page, KEYS.idiographic)).toEqual([]);
+    expect((await stored(page, KEYS.study)).participantId).toBe("P-BACK22");
     await page.click('#bottom-nav [data-nav="history"]');
     expect(await page.locator(".h-row").count()).toBe(0);
     await page.click('#bottom-nav [data-nav="settings"]');
@@ -89,8 +90,8 @@ describe("backup, clearing and restoring in the page", () => {
     await page.waitForFunction(
       () => document.getElementById("toast")?.textContent === "۳ رکورد با موفقیت بازیابی شد.",
     );
-    expect(await stored(page, "tesmarin_history_v2")).toEqual(HISTORY);
-    expect(await stored(page, "tesmarin_idiographic_v3")).toEqual(IDIOGRAPHIC);
+    expect(await stored(page, KEYS.history)).toEqual(HISTORY);
+    expect(await stored(page, KEYS.idiographic)).toEqual(IDIOGRAPHIC);
     expect(await page.textContent("#btn-sync-manual")).toBe("ارسال صف (۳)");
 
     // The same file again right away is a new import, which adds nothing.
@@ -136,10 +137,10 @@ describe("settings with the keyboard", () => {
     expect(await page.$eval("#set-server", (el) => (el as HTMLInputElement).validationMessage)).toBe(
       "آدرس سرور باید کامل باشد و با http:// یا https:// شروع شود.",
     );
-    expect((await stored(page, "tesmarin_study_v2")).serverUrl).toBe("");
+    expect((await stored(page, KEYS.study)).serverUrl).toBe("");
     await page.fill("#set-server", "https://lab.example.org/");
     await page.click('#study-settings-form [type="submit"]');
     await page.waitForFunction(() => document.getElementById("toast")?.textContent === "تنظیمات ذخیره شد.");
-    expect((await stored(page, "tesmarin_study_v2")).serverUrl).toBe("https://lab.example.org/");
+    expect((await stored(page, KEYS.study)).serverUrl).toBe("https://lab.example.org/");
   });
 });

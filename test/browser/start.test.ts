@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { KEYS } from "../support/factories";
 
 const web = useBrowser();
 
@@ -30,7 +31,7 @@ describe("first start and reload", () => {
     const page = await web.newPage();
     const errors = pageErrors(page);
     await openApp(page, web.url);
-    const first = await storedJson(page, "tesmarin_study_v2");
+    const first = await storedJson(page, KEYS.study);
     expect(first.participantId).toMatch(/^P-[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/);
     expect(first).toMatchObject({
       studyCode: "STUDY-2026",
@@ -47,7 +48,7 @@ describe("first start and reload", () => {
 
     await page.reload();
     await openApp(page, web.url);
-    expect((await storedJson(page, "tesmarin_study_v2")).participantId).toBe(first.participantId);
+    expect((await storedJson(page, KEYS.study)).participantId).toBe(first.participantId);
     expect(errors).toEqual([]);
   });
 
@@ -81,10 +82,10 @@ describe("bad stored data", () => {
     expect(errors).toEqual([]);
     // The unreadable profile reads as a new one, so the first-run dialog opens.
     await page.click("#dm-later");
-    const recovered = await storedJson(page, "tesmarin_recovery_v1");
+    const recovered = await storedJson(page, KEYS.recovery);
     const kept = Object.fromEntries(recovered.map((e: { key: string; text: string }) => [e.key, e.text]));
     expect(kept).toEqual(bad);
-    expect((await storedJson(page, "tesmarin_study_v2")).participantId).toMatch(/^P-/);
+    expect((await storedJson(page, KEYS.study)).participantId).toMatch(/^P-/);
     await page.click('#bottom-nav [data-nav="library"]');
     expect(await page.locator('#bottom-nav [aria-current="page"]').getAttribute("data-nav")).toBe("library");
   });

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { openApp, useBrowser } from "../support/browser";
+import { KEYS } from "../support/factories";
 
 const web = useBrowser();
 /** Waits for a page or server state that follows a request; generous for a busy machine. */
@@ -182,13 +183,9 @@ describe("a sync run by hand", () => {
       }),
     );
 
-    expect((await stored(page, "tesmarin_history_v2")).every((r: { synced: boolean }) => r.synced)).toBe(
-      true,
-    );
-    expect((await stored(page, "tesmarin_idiographic_v3")).every((r: { synced: boolean }) => r.synced)).toBe(
-      true,
-    );
-    expect((await stored(page, "tesmarin_study_v2")).lastSyncAt).not.toBe("");
+    expect((await stored(page, KEYS.history)).every((r: { synced: boolean }) => r.synced)).toBe(true);
+    expect((await stored(page, KEYS.idiographic)).every((r: { synced: boolean }) => r.synced)).toBe(true);
+    expect((await stored(page, KEYS.study)).lastSyncAt).not.toBe("");
     expect(await pill(page)).toEqual({ cls: "sync-pill synced", label: "همگام\u200Cسازی\u200Cشده" });
     // The server scored the raw answers itself.
     expect(research().submissions.get("sub-0")?.score?.total).toBe(12);
@@ -202,7 +199,7 @@ describe("a sync run by hand", () => {
     );
     await page.click("#header-sync-btn");
     await eventually(() => toast(page).textContent()).toBe("خطای سرور پژوهش: پایگاه داده در دسترس نیست");
-    const history = await stored(page, "tesmarin_history_v2");
+    const history = await stored(page, KEYS.history);
     expect(history.filter((r: { synced: boolean }) => r.synced).map((r: { id: string }) => r.id)).toEqual(
       Array.from({ length: 25 }, (_, i) => `sub-${i}`),
     );
@@ -279,8 +276,8 @@ describe("a sync run by hand", () => {
     research().fail(...([] as Fault[]).concat(fault as Fault | Fault[]));
     await page.click("#header-sync-btn");
     await eventually(() => toast(page).textContent()).toBe(text);
-    const pending = (await stored(page, "tesmarin_history_v2"))
-      .concat(await stored(page, "tesmarin_idiographic_v3"))
+    const pending = (await stored(page, KEYS.history))
+      .concat(await stored(page, KEYS.idiographic))
       .filter((r: { synced: boolean }) => !r.synced);
     expect(pending.length).toBeGreaterThan(0);
   });

@@ -1,7 +1,8 @@
 /** The demographics dialog: six groups and its own consent box, checked by the script in order. */
 import { showToast } from "../../shared/kit";
 import { render } from "../nav";
-import { saveStudy, state } from "../state/state";
+import { state } from "../state/state";
+import { updateStudy } from "../state/study";
 import { updateSyncPill } from "../sync/pill";
 import { syncPending } from "../sync/run";
 import type { StudyProfile } from "../types";
@@ -110,6 +111,9 @@ function hideError(): void {
   }
 }
 
+/** The consent box as the dialog was opened with it. */
+let drawnConsent = false;
+
 /** Fills and opens the demographics dialog; a first run puts the focus on the age field. */
 export function openDemographicsDialog(firstRun: boolean): void {
   const dialog = byId<HTMLDialogElement>("demographics-dialog");
@@ -118,6 +122,7 @@ export function openDemographicsDialog(firstRun: boolean): void {
   const consent = byId<HTMLInputElement>("dm-consent");
   // A stored consent time with consent off marks a withdrawal: the box then starts unticked.
   if (consent) consent.checked = profile.consentGiven === true || !profile.consentedAt;
+  drawnConsent = consent?.checked === true;
   for (const [field, id] of CHOICES) {
     const select = byId<HTMLSelectElement>(id);
     if (select) select.value = demoLabel(field, profile[field]) ? (profile[field] as string) : "";
@@ -144,13 +149,12 @@ function keepFocusInView(): void {
 export async function saveDemographics(): Promise<void> {
   const checked = collectDemographics();
   if (!checked.ok) return;
-  const wish = byId<HTMLInputElement>("dm-consent")?.checked === true;
-  const profile = state.study;
-  Object.assign(profile, checked.values);
-  profile.demographicsCompleted = true;
-  profile.consentGiven = wish;
-  if (wish && !profile.consentedAt) profile.consentedAt = new Date().toISOString();
-  saveStudy();
+  const box = byId<HTMLInputElement>("dm-consent")?.checked === true;
+  // A box left as drawn does not count once consent was ever given: another tab may have
+  // withdrawn it since the dialog opened, and that withdrawal stands.
+  const counts = box !== drawnConsent || !state.study.consentedAt;
+  updateStudy({ ...checked.values, demographicsCompleted: true, ...(counts ? { consentGiven: box } : {}) });
+  const wish = state.study.consentGiven === true;
   hideError();
   byId<HTMLDialogElement>("demographics-dialog")?.close();
   keepFocusInView();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { defaultStudy } from "../state/state";
 import { currentChildrenCount } from "./demographics";
@@ -10,7 +11,7 @@ afterEach(() => vi.unstubAllGlobals());
 async function mountDialogs(study: object = {}) {
   vi.stubGlobal("fetch", async () => new Response('{"ok":true,"syncedIds":[]}'));
   const mounted = await mountApp({
-    storage: { tesmarin_study_v2: JSON.stringify({ participantId: "P-DIALOG", ...study }) },
+    storage: { [KEYS.study]: JSON.stringify({ participantId: "P-DIALOG", ...study }) },
   });
   const demographics = await import("./demographics");
   const study_ = await import("./study");
@@ -176,6 +177,33 @@ describe("consent time", () => {
     ($("#sm-consent") as HTMLInputElement).checked = true;
     await study.saveStudyModal();
     expect(state.study).toMatchObject({ consentGiven: true, consentedAt: first });
-    expect(JSON.parse(localStorage.getItem("tesmarin_study_v2") ?? "{}").consentedAt).toBe(first);
+    expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}").consentedAt).toBe(first);
+  });
+});
+
+describe("a consent withdrawn in another tab while the demographics dialog was open", () => {
+  it("stands when the dialog is saved with its box as drawn", async () => {
+    const consentedAt = "2026-01-05T08:00:00.000Z";
+    const { demographics, select, $, state } = await mountDialogs({
+      demographicsCompleted: true,
+      consentGiven: true,
+      consentedAt,
+    });
+    demographics.openDemographicsDialog(false);
+    expect(($("#dm-consent") as HTMLInputElement).checked).toBe(true);
+    const stored = JSON.parse(localStorage.getItem(KEYS.study) ?? "{}");
+    localStorage.setItem(KEYS.study, JSON.stringify({ ...stored, consentGiven: false }));
+    for (const [id, value] of Object.entries({
+      "dm-age": "25-34",
+      "dm-gender": "female",
+      "dm-marital": "single",
+      "dm-education": "bachelor",
+      "dm-occupation": "other",
+    }))
+      select(id, value);
+    await demographics.saveDemographics();
+    expect(state.study).toMatchObject({ consentGiven: false, consentedAt, ageGroup: "25-34" });
+    expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}")).toMatchObject({ consentGiven: false });
+    expect($("#toast").textContent).toBe(demographics.DEMOGRAPHICS_TEXTS.savedNoUpload);
   });
 });

@@ -1,6 +1,7 @@
 /** The study dialog: participant and study codes, and consent to upload. */
 import { render } from "../nav";
-import { DEFAULT_STUDY_CODE, genParticipantCode, saveStudy, state } from "../state/state";
+import { DEFAULT_STUDY_CODE, genParticipantCode, state } from "../state/state";
+import { updateStudy } from "../state/study";
 import { updateSyncPill } from "../sync/pill";
 import { syncPending } from "../sync/run";
 import { openDemographicsDialog } from "./demographics";
@@ -29,15 +30,14 @@ export async function saveStudyModal(): Promise<void> {
   if (!form || !participant || !study || !consent) return;
   // The form's own rules (codes of 3 to 64 safe characters, the consent box) must hold.
   if (!form.checkValidity()) return;
-  const profile = state.study;
-  profile.participantId = participant.value.trim();
-  profile.studyCode = study.value.trim() || DEFAULT_STUDY_CODE;
-  profile.consentGiven = consent.checked;
-  if (profile.consentGiven && !profile.consentedAt) profile.consentedAt = new Date().toISOString();
-  saveStudy();
+  updateStudy({
+    participantId: participant.value.trim(),
+    studyCode: study.value.trim() || DEFAULT_STUDY_CODE,
+    consentGiven: consent.checked,
+  });
   byId<HTMLDialogElement>("study-dialog")?.close();
   updateSyncPill();
-  if (!profile.demographicsCompleted) openDemographicsDialog(true);
+  if (!state.study.demographicsCompleted) openDemographicsDialog(true);
   await syncPending(false);
   render();
 }

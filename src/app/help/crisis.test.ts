@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { SAFETY_PLAN_KEY, safetyPlanPrintHtml } from "./crisis";
 
@@ -170,9 +171,23 @@ describe("the safety plan", () => {
   it("sets an unreadable plan aside instead of losing it", async () => {
     await openHelp({ [SAFETY_PLAN_KEY]: "{half" });
     expect(area("help-plan-signs").value).toBe("");
-    expect(JSON.parse(localStorage.getItem("tesmarin_recovery_v1")!)).toEqual([
+    expect(JSON.parse(localStorage.getItem(KEYS.recovery)!)).toEqual([
       { key: SAFETY_PLAN_KEY, text: "{half", savedAt: expect.any(String) },
     ]);
+  });
+
+  it("leaves an unreadable plan in place while it cannot be set aside", async () => {
+    await openHelp({ [SAFETY_PLAN_KEY]: "{half" });
+    localStorage.removeItem(KEYS.recovery);
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, "setItem").mockImplementation((key: string, value: string) => {
+      if (key === KEYS.recovery) throw new DOMException("full", "QuotaExceededError");
+      setItem(key, value);
+    });
+    area("help-plan-signs").value = "x";
+    submit();
+    expect(localStorage.getItem(SAFETY_PLAN_KEY)).toBe("{half");
+    expect(document.getElementById("help-plan-status")!.textContent).toContain("انجام نشد");
   });
 
   it("prints escaped texts with line breaks", () => {

@@ -1,5 +1,6 @@
 /** The crisis-help dialog: help lines, steps in danger, 4-7-8 breathing and a device-only safety plan. */
 import { esc } from "../../shared/kit";
+import { isPlainRecord } from "../guards";
 import { askConfirm } from "../kit/dialog";
 import { keepForRecovery, readText, saveJson } from "../state/storage";
 
@@ -26,13 +27,13 @@ export function loadSafetyPlan(): SafetyPlan | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value === "object" && value !== null && !Array.isArray(value)) {
+    if (isPlainRecord(value)) {
       const plan: SafetyPlan = {};
       for (const f of SAFETY_PLAN_FIELDS) {
-        const v = (value as Record<string, unknown>)[f.name];
+        const v = value[f.name];
         if (typeof v === "string") plan[f.name] = v;
       }
-      const savedAt = (value as Record<string, unknown>).savedAt;
+      const savedAt = value.savedAt;
       if (typeof savedAt === "string") plan.savedAt = savedAt;
       return plan;
     }
@@ -192,6 +193,18 @@ export function safetyPlanPrintHtml(plan: SafetyPlan): string {
   return `<h1>برنامه ایمنی من</h1>${parts.join("")}<p>خطوط کمک: ۱۲۳ · ۱۴۸۰ · ۱۱۵ · ۱۱۰</p>`;
 }
 
+/** A stored plan that cannot be read must be set aside before a new one replaces it; else it stays. */
+function unreadablePlanSetAside(): boolean {
+  const text = readText(SAFETY_PLAN_KEY);
+  if (!text) return true;
+  try {
+    if (isPlainRecord(JSON.parse(text))) return true;
+  } catch {
+    // set aside below
+  }
+  return keepForRecovery(SAFETY_PLAN_KEY, text);
+}
+
 /** Outcome line of the plan, inside the dialog, where a toast would be hidden behind it. */
 function planStatus(text: string): void {
   const status = byId("help-plan-status");
@@ -206,7 +219,8 @@ function wireSafetyPlan(): void {
       planStatus("برنامه خالی است؛ دست\u200Cکم یک بخش را بنویس.");
       return;
     }
-    const saved = saveJson(SAFETY_PLAN_KEY, { ...plan, savedAt: new Date().toISOString() });
+    const saved =
+      unreadablePlanSetAside() && saveJson(SAFETY_PLAN_KEY, { ...plan, savedAt: new Date().toISOString() });
     planStatus(
       saved
         ? "برنامه ایمنی فقط روی همین دستگاه ذخیره شد."

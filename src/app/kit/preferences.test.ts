@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { normalizeFontScale } from "./preferences";
-
-const SETTINGS = "tesmarin_settings_v2";
 
 /** A system colour-scheme preference that a test can change. */
 function systemScheme(dark: boolean) {
@@ -51,11 +50,11 @@ describe("display preferences", () => {
     expect(themeColor()).toBe("#162223");
     $("#theme-toggle").click();
     expect(state.settings.theme).toBe("light");
-    expect(JSON.parse(localStorage.getItem(SETTINGS)!).theme).toBe("light");
+    expect(JSON.parse(localStorage.getItem(KEYS.settings)!).theme).toBe("light");
     expect(root().getAttribute("data-theme")).toBe("light");
     expect(themeColor()).toBe("#126B64");
     $("#theme-toggle").click();
-    expect(JSON.parse(localStorage.getItem(SETTINGS)!).theme).toBe("dark");
+    expect(JSON.parse(localStorage.getItem(KEYS.settings)!).theme).toBe("dark");
   });
 
   it("re-apply when the system preference changes, visible only under auto", async () => {
@@ -66,17 +65,19 @@ describe("display preferences", () => {
     expect(root().getAttribute("data-theme")).toBe("dark");
 
     const explicit = systemScheme(false);
-    await mountApp({ storage: { [SETTINGS]: '{"theme":"light"}' } });
+    await mountApp({ storage: { [KEYS.settings]: '{"theme":"light"}' } });
     explicit.set(true);
     expect(root().getAttribute("data-theme")).toBe("light");
   });
 
   it("fold an old text size in memory without saving and mark reduced motion on the root", async () => {
     systemScheme(false);
-    const { state } = await mountApp({ storage: { [SETTINGS]: '{"fontScale":1.12,"reduceMotion":true}' } });
+    const { state } = await mountApp({
+      storage: { [KEYS.settings]: '{"fontScale":1.12,"reduceMotion":true}' },
+    });
     expect(root().style.getPropertyValue("--font-scale")).toBe("1.15");
     expect(state.settings.fontScale).toBe(1.15);
-    expect(JSON.parse(localStorage.getItem(SETTINGS)!).fontScale).toBe(1.12);
+    expect(JSON.parse(localStorage.getItem(KEYS.settings)!).fontScale).toBe(1.12);
     expect(root().classList.contains("reduced-motion")).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 /** Display preferences: theme, text size and reduced motion, and the theme button. */
-import { saveSettings, state } from "../state/state";
+import { updateSettings } from "../state/prefs";
+import { state } from "../state/state";
 
 /** The only text-size factors that are applied. */
 export const FONT_SCALE_STEPS = [0.9, 1, 1.15, 1.3] as const;
@@ -39,8 +40,7 @@ export function applyPreferences(doc: Document = document): void {
 /** Flips between an explicit light and dark theme and saves the choice. */
 export function toggleTheme(afterToggle?: () => void): void {
   const current = document.documentElement.getAttribute("data-theme");
-  state.settings.theme = current === "dark" ? "light" : "dark";
-  saveSettings();
+  updateSettings({ theme: current === "dark" ? "light" : "dark" });
   applyPreferences();
   afterToggle?.();
 }

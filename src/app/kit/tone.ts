@@ -1,13 +1,9 @@
 /** Tone colours and classes, and the small pills and icons that several screens share. */
-import type { Questionnaire, Tone } from "../../catalogue/types";
+import type { Questionnaire } from "../../catalogue/types";
 import { esc } from "../../shared/kit";
+import { toneName } from "../../shared/tone";
 
-const TONES: readonly Tone[] = ["good", "mild", "moderate", "high"];
-
-/** A known tone, or `good` for anything else; the only way a tone reaches a class name. */
-export function toneName(tone: unknown): Tone {
-  return TONES.includes(tone as Tone) ? (tone as Tone) : "good";
-}
+export { toneName };
 
 /** The style sheet's colour variable of a tone, for inline colour values. */
 export function toneColorVar(tone: unknown): string {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { categories } from "../../catalogue/categories";
 import catalog from "../../catalogue/index";
@@ -53,9 +54,9 @@ function fixture() {
 async function showAnalysis(history: unknown[], idiographic: unknown[] = []) {
   const app = await mountApp({
     storage: {
-      tesmarin_history_v2: JSON.stringify(history),
-      tesmarin_idiographic_v3: JSON.stringify(idiographic),
-      tesmarin_study_v2: STUDY,
+      [KEYS.history]: JSON.stringify(history),
+      [KEYS.idiographic]: JSON.stringify(idiographic),
+      [KEYS.study]: STUDY,
     },
   });
   app.nav.navigate("analysis");

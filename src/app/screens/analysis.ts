@@ -6,10 +6,11 @@ import type {
   CategoryGroup,
   CompletedQuestionnaire,
   GridAnalysis,
+  GridConstruct,
   IdiographicRecord,
 } from "../../engine/analysis-types";
 import { renderExercises } from "../exercises";
-import { sectionHead } from "../kit/heads";
+import { cardHead, sectionHead } from "../kit/heads";
 import { HELP_LINES_BUTTON, helpLineHtml } from "../kit/helplines";
 import { esc, faNum, fmtShortDate, titleHtml } from "../kit/text";
 import { toneColorVar, tonePill } from "../kit/tone";
@@ -18,7 +19,6 @@ import { CATALOG, SCORING } from "../modules";
 import { navigate } from "../nav";
 import { state } from "../state/state";
 import { CATEGORY_UNAVAILABLE_TEXT, numText, pctValue } from "./fmt";
-import { topCardHead } from "./idiographic";
 
 /** How many attention and strength items the two lists show. */
 const LIST_LIMIT = 5;
@@ -45,7 +45,7 @@ export function trendBadge(trend: unknown): string {
 function analyze(): CategoryAnalysis | null {
   const run = SCORING?.analyzeByCategory;
   if (typeof run !== "function" || !CATALOG) return null;
-  return run(state.history, CATALOG, state.idiographic) as CategoryAnalysis;
+  return run(state.history, CATALOG, state.idiographic);
 }
 
 function isFiniteNumber(value: unknown): value is number {
@@ -66,7 +66,8 @@ export function gridFigures(record: IdiographicRecord): GridAnalysis | null {
   const payload = record.payload as { elements?: unknown; constructs?: unknown } | undefined;
   if (typeof run !== "function" || !payload) return null;
   try {
-    return run(payload.elements, payload.constructs) as GridAnalysis;
+    // A payload from an imported file may hold anything; the analysis throws on what it cannot read.
+    return run(payload.elements as readonly string[], payload.constructs as readonly GridConstruct[]);
   } catch {
     // Too few elements or constructs: the card says the grid cannot be read.
     return null;
@@ -96,7 +97,7 @@ function emptyScreen(categoryCount: number): string {
       "انیمیشن نمودار تحلیل دسته\u200Cبندی\u200Cشده",
     ) +
     '<div class="card pad empty">' +
-    topCardHead({
+    cardHead({
       id: "ana-empty",
       title: "هنوز ارزیابی\u200Cای ثبت نشده است",
       desc: "با اولین پرسشنامه، تحلیل دسته\u200Cبندی\u200Cشده همین\u200Cجا ساخته می\u200Cشود.",
@@ -157,7 +158,7 @@ function idiographicCard(a: CategoryAnalysis): string {
   const idio = a.idiographic;
   return (
     '<div class="card pad">' +
-    topCardHead({
+    cardHead({
       id: "ana-idio",
       title: "لایه فردنگر و روایی",
       desc: "تلفیق شبکه سازه\u200Cهای شخصی و لحظه\u200Cهای تغییر با نمرات کمی.",
@@ -186,7 +187,7 @@ function listCards(a: CategoryAnalysis): string {
   return (
     '<div class="grid-2 collapse">' +
     '<div class="card pad">' +
-    topCardHead({
+    cardHead({
       id: "ana-attention",
       title: `نیازمند توجه (${faNum(a.attentionItems.length)})`,
       desc: "حوزه\u200Cهایی که نمره\u200Cشان بالاتر از محدوده متداول است.",
@@ -195,7 +196,7 @@ function listCards(a: CategoryAnalysis): string {
     list(attention, "موردی در سطح متوسط یا بالا ثبت نشده است.") +
     "</div>" +
     '<div class="card pad">' +
-    topCardHead({
+    cardHead({
       id: "ana-strength",
       title: `نقاط قوت و مطلوب (${faNum(a.strengthItems.length)})`,
       desc: "حوزه\u200Cهایی که نمره\u200Cشان در محدوده مطلوب است.",
@@ -219,7 +220,7 @@ function compareCard(evaluated: readonly CategoryGroup[]): string {
   });
   return (
     '<div class="card pad">' +
-    topCardHead({
+    cardHead({
       id: "ana-compare",
       title: "نمای مقایسه\u200Cای دسته\u200Cهای ارزیابی\u200Cشده",
       desc: "شدت نسبی حوزه\u200Cها در یک نگاه؛ میله بلندتر یعنی نمره بالاتر.",

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 
 // A participant past the first-run dialog, so no dialog holds the page.
-const STUDY = { tesmarin_study_v2: JSON.stringify({ demographicsCompleted: true }) };
+const STUDY = { [KEYS.study]: JSON.stringify({ demographicsCompleted: true }) };
 
 const record = (id: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -66,18 +67,18 @@ describe("detail screen", () => {
 
   it("offers to resume a draft at its item or, once confirmed, to start afresh without it", async () => {
     const draft = { id: "phq9", index: 4, answers: [0, 1, 2, 3, null, null, null, null, null], startedAt: 1 };
-    const app = await detailOf("phq9", { tesmarin_drafts_v2: { phq9: draft } });
+    const app = await detailOf("phq9", { [KEYS.drafts]: { phq9: draft } });
     expect(app.$("#btn-resume").textContent).toBe("ادامه پرسشنامه ناتمام (سؤال ۵)");
     expect(app.view.querySelector("#btn-start")).toBeNull();
     app.click("#btn-restart");
     // The draft holds answers: it is deleted only once the participant confirms.
     await answerConfirm("cancel");
-    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "null")).toEqual({ phq9: draft });
+    expect(JSON.parse(localStorage.getItem(KEYS.drafts) ?? "null")).toEqual({ phq9: draft });
     expect(app.state.view).toBe("detail");
     app.click("#btn-restart");
     expect(document.getElementById("confirm-message")?.textContent).toContain("۴ پاسخی");
     await answerConfirm("confirm");
-    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "null")).toEqual({});
+    expect(JSON.parse(localStorage.getItem(KEYS.drafts) ?? "null")).toEqual({});
     expect(app.state.quiz?.answers.every((a) => a === null)).toBe(true);
 
     app.nav.navigate("detail", "phq9");
@@ -87,16 +88,16 @@ describe("detail screen", () => {
 
   it("starts afresh at once over a draft without answers", async () => {
     const draft = { id: "phq9", index: 0, answers: Array(9).fill(null), startedAt: 1 };
-    const app = await detailOf("phq9", { tesmarin_drafts_v2: { phq9: draft } });
+    const app = await detailOf("phq9", { [KEYS.drafts]: { phq9: draft } });
     app.click("#btn-restart");
     expect((document.getElementById("confirm-dialog") as HTMLDialogElement).open).toBe(false);
     expect(app.state.view).toBe("quiz");
-    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "null")).toEqual({});
+    expect(JSON.parse(localStorage.getItem(KEYS.drafts) ?? "null")).toEqual({});
   });
 
   it("shows the newest record as the last result, and a finished run at once", async () => {
     const app = await detailOf("cage", {
-      tesmarin_history_v2: [
+      [KEYS.history]: [
         record("sub-2", { total: 2.5, bandLabel: "<b>کم</b>", bandTone: "mild" }),
         record("sub-1", { completedAt: "2026-02-01T10:00:00.000Z" }),
       ],
@@ -131,8 +132,8 @@ describe("detail screen", () => {
   });
 
   it("a star takes a favourite away and a second tap puts it at the end of the list", async () => {
-    const app = await detailOf("phq9", { tesmarin_favorites_v2: ["phq9", "gad7"] });
-    const stored = () => JSON.parse(localStorage.getItem("tesmarin_favorites_v2") ?? "null");
+    const app = await detailOf("phq9", { [KEYS.favorites]: ["phq9", "gad7"] });
+    const stored = () => JSON.parse(localStorage.getItem(KEYS.favorites) ?? "null");
     expect(app.$("#detail-fav").classList.contains("on")).toBe(true);
     app.click("#detail-fav");
     expect(stored()).toEqual(["gad7"]);

@@ -1,5 +1,6 @@
 /** The questionnaire detail screen: what the instrument is, its terms, the last result, start. */
 import type { Questionnaire } from "../../catalogue/types";
+import { beginQuiz } from "../actions";
 import { askConfirm } from "../kit/dialog";
 import { cardHead, sectionHead } from "../kit/heads";
 import { esc, faNum, fmtDate, titleHtml } from "../kit/text";
@@ -9,7 +10,6 @@ import { CAT_MAP, Q_MAP } from "../modules";
 import { navigate } from "../nav";
 import { state, toggleFav } from "../state/state";
 import { categoryPill, numText } from "./fmt";
-import { beginQuiz } from "./quiz";
 
 function cell(value: string, label: string): string {
   return `<div class="cell"><strong>${value}</strong><small>${esc(label)}</small></div>`;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import catalog from "../../catalogue/index";
 import type { FrameworkGuide } from "../../catalogue/types";
@@ -7,7 +8,7 @@ import type { FrameworkGuide } from "../../catalogue/types";
 /** Mounts the app with the catalogue's guide replaced, then opens the guide. */
 async function showGuide(guide?: FrameworkGuide) {
   const app = await mountApp({
-    storage: { tesmarin_study_v2: JSON.stringify({ demographicsCompleted: true }) },
+    storage: { [KEYS.study]: JSON.stringify({ demographicsCompleted: true }) },
     beforeStart: () => {
       const scope = globalThis as Record<string, unknown>;
       if (guide) scope.TESMARIN = { ...(scope.TESMARIN as object), frameworkGuide: guide };

@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { type MountedApp, mountApp } from "../../../test/support/mount";
-
-const KEYS = {
-  history: "tesmarin_history_v2",
-  idiographic: "tesmarin_idiographic_v3",
-  study: "tesmarin_study_v2",
-};
 
 function run(id: string, questionnaireId: string, categoryId: string, extra: Record<string, unknown> = {}) {
   return {

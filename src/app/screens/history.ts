@@ -6,7 +6,8 @@ import { toneColorVar, toneName } from "../kit/tone";
 import { sectionBanner } from "../media";
 import { CATALOG, Q_MAP } from "../modules";
 import { navigate } from "../nav";
-import { saveHistory, state } from "../state/state";
+import { removeHistoryRecord } from "../state/records";
+import { state } from "../state/state";
 import { totalPendingCount, updateSyncPill } from "../sync/pill";
 import type { HistoryRecord } from "../types";
 
@@ -145,8 +146,7 @@ export async function deleteHistoryRecord(id: string, view: HTMLElement): Promis
     0,
     [...view.querySelectorAll("[data-del]")].findIndex((el) => el.getAttribute("data-del") === id),
   );
-  state.history = state.history.filter((r) => r.id !== id);
-  saveHistory();
+  removeHistoryRecord(id);
   updateSyncPill();
   renderHistory(view);
   // The pressed button is gone with its row: keyboard users go on at the row now in its place.

@@ -1,15 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { type MountedApp, mountApp } from "../../../test/support/mount";
 import { type NoticeInput, pickNotice } from "./home";
-
-const KEYS = {
-  history: "tesmarin_history_v2",
-  idiographic: "tesmarin_idiographic_v3",
-  drafts: "tesmarin_drafts_v2",
-  study: "tesmarin_study_v2",
-  reminder: "tesmarin_reminder_prefs_v1",
-};
 
 let seq = 0;
 function run(questionnaireId: string, extra: Record<string, unknown> = {}) {
@@ -51,7 +44,7 @@ function start(s: Setup = {}): Promise<MountedApp> {
   if (s.history) storage[KEYS.history] = JSON.stringify(s.history);
   if (s.idiographic) storage[KEYS.idiographic] = JSON.stringify(s.idiographic);
   if (s.drafts) storage[KEYS.drafts] = JSON.stringify(s.drafts);
-  if (s.reminder) storage[KEYS.reminder] = JSON.stringify(s.reminder);
+  if (s.reminder) storage[KEYS.reminderPrefs] = JSON.stringify(s.reminder);
   return mountApp({ storage });
 }
 

@@ -1,6 +1,7 @@
 /** The home screen: hero, one status notice, continue card, suggestions, categories, workshop. */
 import type { Category, Questionnaire } from "../../catalogue/types";
-import type { CategoryAnalysis, CategoryGroup } from "../../engine/analysis-types";
+import type { CategoryGroup } from "../../engine/analysis-types";
+import { isOnline } from "../guards";
 import { hooks } from "../hooks";
 import { sectionHead } from "../kit/heads";
 import { esc, faNum, fmtShortDate, titleHtml } from "../kit/text";
@@ -9,11 +10,11 @@ import { gifBadge } from "../media";
 import { CAT_MAP, CATALOG, Q_MAP, SCORING } from "../modules";
 import { navigate } from "../nav";
 import { openReminder, putOffReminder, reminderDue, reminderTimeOf } from "../reminder";
+import { latestForQ } from "../state/records";
 import { state } from "../state/state";
 import { totalPendingCount } from "../sync/pill";
 import type { HistoryRecord, QuizSession } from "../types";
 import { CATEGORY_UNAVAILABLE_TEXT } from "./fmt";
-import { latestForQ } from "./quiz";
 
 /** Short tools offered to a newcomer, in the order they are offered. */
 export const SUGGESTION_IDS = [
@@ -79,10 +80,6 @@ export function pickSuggestions(used: ReadonlySet<string>): Questionnaire[] {
     if (out.length === SUGGESTION_COUNT) break;
   }
   return out;
-}
-
-function isOnline(): boolean {
-  return typeof navigator === "undefined" || navigator.onLine !== false;
 }
 
 /** The item the run resumes at, 1-based; a stored index outside the items is kept inside them. */
@@ -293,7 +290,7 @@ function categoryRow(g: CategoryGroup): string {
 function categoryGroups(): CategoryGroup[] {
   const analyze = SCORING?.analyzeByCategory;
   if (typeof analyze !== "function" || !CATALOG) return [];
-  const analysis = analyze(state.history, CATALOG, state.idiographic) as CategoryAnalysis;
+  const analysis = analyze(state.history, CATALOG, state.idiographic);
   return Array.isArray(analysis?.groups) ? analysis.groups : [];
 }
 

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { type MountedApp, mountApp } from "../../../test/support/mount";
 import type { IdiographicRecord } from "../types";
 
 async function openLog(records?: unknown[]): Promise<MountedApp> {
-  const storage: Record<string, string> = records ? { tesmarin_idiographic_v3: JSON.stringify(records) } : {};
+  const storage: Record<string, string> = records ? { [KEYS.idiographic]: JSON.stringify(records) } : {};
   const app = await mountApp({ storage });
   app.nav.navigate("imcs");
   return app;
@@ -23,7 +24,7 @@ function logMoment(
   app.$("#imcs-form").dispatchEvent(new Event("submit", { bubbles: true, cancelable: true }));
 }
 
-const stored = (): IdiographicRecord[] => JSON.parse(localStorage.getItem("tesmarin_idiographic_v3") ?? "[]");
+const stored = (): IdiographicRecord[] => JSON.parse(localStorage.getItem(KEYS.idiographic) ?? "[]");
 const summary = (app: MountedApp) =>
   [...app.$("#imcs-summary").querySelectorAll("strong")].map((s) => s.textContent);
 const cards = (app: MountedApp) => [...app.view.querySelectorAll<HTMLElement>(".imcs-card")];

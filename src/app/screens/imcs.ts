@@ -1,10 +1,12 @@
 /** The innovative moments log: counts by level, a form for a new moment, the saved moments. */
-import { sectionHead } from "../kit/heads";
+import { addIdiographicRecord } from "../actions";
+import { asRecord, textOf } from "../guards";
+import { cardHead, sectionHead } from "../kit/heads";
 import { esc, faNum, fmtDate, genId } from "../kit/text";
 import { sectionBanner } from "../media";
 import { navigate } from "../nav";
+import { recordsOf } from "../state/records";
 import type { IdiographicRecord } from "../types";
-import { addIdiographicRecord, asRecord, recordsOf, textOf, topCardHead } from "./idiographic";
 
 /** The moment types of the coding table, in the order of the form's list. */
 export const IMCS_META = {
@@ -109,7 +111,7 @@ function form(): string {
     .join("");
   return (
     '<form id="imcs-form" class="card pad">' +
-    topCardHead({
+    cardHead({
       id: "imcs-new",
       title: "ثبت یک لحظه نوآورانه جدید",
       desc: "یک رفتار یا نگاه تازه را که خلاف الگوی قدیمی بود ثبت کن.",

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import type { Category, Questionnaire } from "../../catalogue/types";
 import { filterLibrary, type LibraryContext } from "./library";
@@ -112,8 +113,8 @@ describe("library screen", () => {
   it("marks a card with its draft and then its newest result's band", async () => {
     const app = await mountApp({
       storage: {
-        tesmarin_drafts_v2: JSON.stringify({ gad7: draft }),
-        tesmarin_history_v2: JSON.stringify([record, { ...record, id: "sub-0", bandLabel: "شدید" }]),
+        [KEYS.drafts]: JSON.stringify({ gad7: draft }),
+        [KEYS.history]: JSON.stringify([record, { ...record, id: "sub-0", bandLabel: "شدید" }]),
       },
     });
     app.nav.navigate("library");
@@ -174,7 +175,7 @@ describe("library screen", () => {
     app.click('[data-fav="phq9"]');
     expect(app.view.querySelector('[data-open-q="phq9"]')).toBeNull();
     expect(app.state.view).toBe("library");
-    expect(JSON.parse(localStorage.getItem("tesmarin_favorites_v2") ?? "[]")).not.toContain("phq9");
+    expect(JSON.parse(localStorage.getItem(KEYS.favorites) ?? "[]")).not.toContain("phq9");
   });
 
   it("names every star after its questionnaire, so no two stars share a name", async () => {
@@ -200,7 +201,7 @@ describe("library screen", () => {
 
   it("escapes a stored band label", async () => {
     const app = await mountApp({
-      storage: { tesmarin_history_v2: JSON.stringify([{ ...record, bandLabel: '<img src=x onerror="1">' }]) },
+      storage: { [KEYS.history]: JSON.stringify([{ ...record, bandLabel: '<img src=x onerror="1">' }]) },
     });
     app.nav.navigate("library");
     expect(app.view.querySelector("img[src=x]")).toBeNull();

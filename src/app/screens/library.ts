@@ -1,14 +1,14 @@
 /** The library: every questionnaire by category, with filter chips, search and favourite stars. */
 import type { Category, Questionnaire } from "../../catalogue/types";
+import { renderExercises } from "../exercises";
 import { sectionHead } from "../kit/heads";
 import { esc, faNum, searchKey, titleHtml } from "../kit/text";
 import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge } from "../media";
-import { CATALOG, EXERCISES } from "../modules";
+import { CATALOG } from "../modules";
 import { navigate } from "../nav";
 import { state, toggleFav } from "../state/state";
 import type { HistoryRecord } from "../types";
-import { exerciseBlock } from "./exercise-hook";
 
 /** The five filters that are not category ids, in chip order. */
 export const FIXED_FILTERS = ["all", "nomothetic", "idiographic", "fav", "done"] as const;
@@ -159,7 +159,7 @@ function libraryTemplate(list: readonly Questionnaire[], categories: readonly Ca
         `<button type="button" class="chip" data-filter="${esc(id)}" aria-pressed="${id === filter}">${esc(label)}</button>`,
     )
     .join("");
-  const exercises = category ? exerciseBlock(category.id, true, EXERCISES !== null) : "";
+  const exercises = category ? renderExercises(category.id, { collapsed: true }) : "";
   return (
     '<div class="screen library">' +
     '<div class="card media-strip">' +

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { recordById } from "../../../test/support/catalogue";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
-import { SCORING_FAILED_TEXT } from "./quiz";
+import { SCORING_FAILED_TEXT } from "../actions";
 
 const NOW = 1_800_000_000_000;
 // A participant past the first-run dialog, so no dialog holds the page.
-const STUDY = { tesmarin_study_v2: JSON.stringify({ demographicsCompleted: true }) };
+const STUDY = { [KEYS.study]: JSON.stringify({ demographicsCompleted: true }) };
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -27,7 +28,7 @@ describe("finishing a run", () => {
     app.state.drafts.cage = { id: "cage", index: 3, answers: [1, 0, 1, 1], startedAt: 1 };
     app.click("#quiz-finish");
 
-    const stored = JSON.parse(localStorage.getItem("tesmarin_history_v2") ?? "[]");
+    const stored = JSON.parse(localStorage.getItem(KEYS.history) ?? "[]");
     expect(stored).toHaveLength(2);
     expect(Object.keys(stored[0])).toEqual([
       "id",
@@ -57,7 +58,7 @@ describe("finishing a run", () => {
     expect(stored[0]).toMatchObject({ answers: [1, 0, 1, 1], synced: false, syncedAt: null, total: 3 });
     expect(stored[0].id).toMatch(/^sub-[0-9a-f-]{36}$/);
     expect(stored[1].id).toBe("sub-old");
-    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "{}")).toEqual({});
+    expect(JSON.parse(localStorage.getItem(KEYS.drafts) ?? "{}")).toEqual({});
     expect(app.state.quiz).toBeNull();
     expect([app.state.view, app.state.param]).toEqual(["result", stored[0].id]);
   });
@@ -83,9 +84,9 @@ describe("finishing a run", () => {
       throw new Error("rule failed");
     });
     app.click("#quiz-finish");
-    expect(localStorage.getItem("tesmarin_history_v2")).toBeNull();
+    expect(localStorage.getItem(KEYS.history)).toBeNull();
     expect(app.state.history).toEqual([]);
-    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "{}").cage.answers).toEqual([1, 0, 1, 1]);
+    expect(JSON.parse(localStorage.getItem(KEYS.drafts) ?? "{}").cage.answers).toEqual([1, 0, 1, 1]);
     expect(app.state.view).toBe("quiz");
     expect(app.$("#toast").textContent).toBe(SCORING_FAILED_TEXT);
   });
@@ -160,7 +161,7 @@ describe("digit keys", () => {
     app.press("2", document.body);
     expect(app.state.quiz?.answers[0]).toBe(0);
     expect(app.$('.opt[data-val="0"]').getAttribute("aria-pressed")).toBe("true");
-    expect(JSON.parse(localStorage.getItem("tesmarin_drafts_v2") ?? "{}").cage.answers[0]).toBe(0);
+    expect(JSON.parse(localStorage.getItem(KEYS.drafts) ?? "{}").cage.answers[0]).toBe(0);
 
     (app.$("#confirm-dialog") as HTMLDialogElement).setAttribute("open", "");
     app.press("1", document.body);
@@ -255,7 +256,7 @@ describe("resuming a stored draft", () => {
   ])("keeps %s", async (_, draft, index, answers, startedAt) => {
     await mountApp();
     // The instance that the mounted app uses, with the scoring module bound.
-    const { fitDraft } = await import("./quiz");
+    const { fitDraft } = await import("../actions");
     expect(fitDraft(recordById("cage"), draft as never, NOW)).toEqual({
       id: "cage",
       index,
@@ -267,7 +268,7 @@ describe("resuming a stored draft", () => {
   it("resumes at the saved item with the first start time; starting afresh deletes the draft", async () => {
     const draft = { id: "cage", index: 2, answers: [1, 0, null, null], startedAt: 1234 };
     const app = await mountApp({
-      storage: { ...STUDY, tesmarin_drafts_v2: JSON.stringify({ cage: draft }) },
+      storage: { ...STUDY, [KEYS.drafts]: JSON.stringify({ cage: draft }) },
     });
     app.nav.navigate("detail", "cage");
     expect(app.$("#btn-resume").textContent).toBe("ادامه پرسشنامه ناتمام (سؤال ۳)");
@@ -282,7 +283,7 @@ describe("resuming a stored draft", () => {
     expect(dialog.open).toBe(true);
     dialog.close("confirm");
     await vi.waitFor(() => expect(app.state.view).toBe("quiz"));
-    expect(localStorage.getItem("tesmarin_drafts_v2")).toBe("{}");
+    expect(localStorage.getItem(KEYS.drafts)).toBe("{}");
     expect(app.state.quiz?.answers).toEqual([null, null, null, null]);
     expect(app.state.quiz?.index).toBe(0);
   });

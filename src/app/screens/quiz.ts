@@ -1,132 +1,17 @@
 /** The questionnaire run: one item per screen, drafts after every answer, finishing and scoring. */
 import type { AnswerOption, Questionnaire } from "../../catalogue/types";
-import type { ScoreResult } from "../../engine/types";
-import { hooks } from "../hooks";
-import { esc, faNum, genId, showToast, titleHtml } from "../kit/text";
+import { finishQuiz, itemOptions, saveDraft } from "../actions";
+import { esc, faNum, showToast, titleHtml } from "../kit/text";
 import { gifBadge } from "../media";
-import { Q_MAP, SCORING } from "../modules";
+import { Q_MAP } from "../modules";
 import { navigate } from "../nav";
-import { saveDrafts, saveHistory, state } from "../state/state";
-import { updateSyncPill } from "../sync/pill";
-import type { HistoryRecord, QuizSession } from "../types";
+import { state } from "../state/state";
+import type { QuizSession } from "../types";
 
 /** Wait between an option click and the next item, so the choice is seen before it moves on. */
 export const AUTO_ADVANCE_MS = 150;
 
 export const DRAFT_SAVED_TEXT = "پیش\u200Cنویس پاسخ\u200Cها ذخیره شد.";
-export const SCORING_FAILED_TEXT =
-  "محاسبه نتیجه ممکن نشد؛ پاسخ\u200Cها به\u200Cصورت پیش\u200Cنویس روی همین دستگاه ماندند.";
-
-type ScoreFn = (q: Questionnaire, answers: readonly unknown[], opts: { durationSec: number }) => ScoreResult;
-type OptionsFn = (q: Questionnaire, index: number) => AnswerOption[];
-
-/** The answer options of an item, from the scoring module. */
-export function itemOptions(q: Questionnaire, index: number): AnswerOption[] {
-  const fn = SCORING?.optionsForItem as OptionsFn | undefined;
-  return typeof fn === "function" ? fn(q, index) : [];
-}
-
-/** The newest history record of a questionnaire (the history is kept newest first), or null. */
-export function latestForQ(questionnaireId: string): HistoryRecord | null {
-  return state.history.find((r) => r.questionnaireId === questionnaireId) ?? null;
-}
-
-/**
- * A stored draft laid onto the questionnaire as it is now: one answer per item, each an option
- * value of its item or null, the index inside the items and a real start time. A draft saved
- * before the catalogue changed thus resumes with what still fits instead of failing at the end.
- */
-export function fitDraft(q: Questionnaire, draft: Partial<QuizSession>, now = Date.now()): QuizSession {
-  const stored = Array.isArray(draft.answers) ? draft.answers : [];
-  const answers = q.items.map((_, i) => {
-    const value = stored[i];
-    return itemOptions(q, i).some((o) => o.v === value) ? (value as number) : null;
-  });
-  const last = Math.max(0, q.items.length - 1);
-  const index = Number.isInteger(draft.index) ? Math.min(Math.max(draft.index as number, 0), last) : 0;
-  const startedAt =
-    typeof draft.startedAt === "number" && Number.isFinite(draft.startedAt) && draft.startedAt <= now
-      ? draft.startedAt
-      : now;
-  return { id: q.id, index, answers, startedAt };
-}
-
-/** Stores a snapshot of the running questionnaire as its draft; does nothing without a run. */
-export function saveDraft(): void {
-  const run = state.quiz;
-  if (!run) return;
-  state.drafts[run.id] = {
-    id: run.id,
-    index: run.index,
-    answers: [...run.answers],
-    startedAt: run.startedAt,
-  };
-  saveDrafts();
-}
-
-/** Starts a fresh run of a questionnaire, or resumes its draft, then opens the item screen. */
-export function beginQuiz(questionnaireId: string, resume: boolean): void {
-  const q = Q_MAP.get(questionnaireId);
-  const draft = Object.hasOwn(state.drafts, questionnaireId) ? state.drafts[questionnaireId] : undefined;
-  if (resume && draft && q) {
-    state.quiz = fitDraft(q, draft);
-  } else {
-    delete state.drafts[questionnaireId];
-    saveDrafts();
-    state.quiz = {
-      id: questionnaireId,
-      index: 0,
-      answers: (q?.items ?? []).map(() => null),
-      startedAt: Date.now(),
-    };
-  }
-  navigate("quiz", questionnaireId);
-}
-
-function isOnline(): boolean {
-  return typeof navigator === "undefined" || navigator.onLine !== false;
-}
-
-/**
- * Scores the run, stores its record at the front of the history, deletes the draft and opens
- * the result. When scoring fails nothing is stored: the answers stay as the draft and the
- * participant is told, rather than the button seeming to do nothing.
- */
-export function finishQuiz(): void {
-  const run = state.quiz;
-  const q = run ? Q_MAP.get(run.id) : undefined;
-  if (!run || !q) return;
-  const elapsed = (Date.now() - run.startedAt) / 1000;
-  const durationSec = Math.max(1, Math.round(Number.isFinite(elapsed) ? elapsed : 0));
-  let result: ScoreResult;
-  try {
-    const score = SCORING?.scoreQuestionnaire as ScoreFn | undefined;
-    if (typeof score !== "function") throw new Error("scoring module missing");
-    result = score(q, run.answers, { durationSec });
-  } catch {
-    saveDraft();
-    showToast(SCORING_FAILED_TEXT);
-    return;
-  }
-  // Member order is the stored and uploaded order.
-  const record = {
-    id: genId("sub"),
-    answers: [...run.answers] as number[],
-    durationSec,
-    completedAt: new Date().toISOString(),
-    synced: false,
-    syncedAt: null,
-    ...result,
-  } as HistoryRecord;
-  state.history.unshift(record);
-  saveHistory();
-  delete state.drafts[run.id];
-  saveDrafts();
-  state.quiz = null;
-  updateSyncPill();
-  navigate("result", record.id);
-  if (state.study.consentGiven && state.study.autoSync && isOnline()) void hooks.syncPending?.(true);
-}
 
 const BACK_ARROW =
   '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>';

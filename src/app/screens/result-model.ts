@@ -4,10 +4,11 @@
  * app state, so every rule of the screen (once-only texts, fallbacks for older records, the
  * follow-up filter) can be tested on its own; `result.ts` turns it into markup.
  */
-import type { AnswerOption, Category, Norm, Questionnaire } from "../../catalogue/types";
-import type { ClosingDisclaimer, Recommendation } from "../../engine/analysis-types";
+import type { AnswerOption, Category, Questionnaire } from "../../catalogue/types";
+import type { ClosingDisclaimer } from "../../engine/analysis-types";
 import type { Tone, ValidityResult } from "../../engine/types";
 import { faNum, normalizeFa } from "../kit/text";
+import type { InsightsModule, ScoringModule } from "../modules";
 import type { HistoryRecord, StudyProfile } from "../types";
 import { pctValue } from "./fmt";
 
@@ -64,8 +65,8 @@ export interface ResultInput {
   /** The whole history, newest first. */
   history: readonly HistoryRecord[];
   study: StudyProfile;
-  scoring: Record<string, unknown> | null;
-  insights: Record<string, unknown> | null;
+  scoring: Partial<ScoringModule> | null;
+  insights: Partial<InsightsModule> | null;
 }
 
 /** One subscale bar. */
@@ -134,9 +135,7 @@ function isValidity(v: unknown): v is ValidityResult {
 function effectiveTScore(input: ResultInput): number | null {
   const { record: r, questionnaire: q } = input;
   if (typeof r.tScore === "number" && Number.isFinite(r.tScore)) return r.tScore;
-  const fn = input.scoring?.computeTScore as
-    | ((total: number, norm: Norm | null) => number | null)
-    | undefined;
+  const fn = input.scoring?.computeTScore;
   if (typeof fn !== "function" || typeof r.total !== "number") return null;
   return fn(r.total, q.norm);
 }
@@ -145,9 +144,7 @@ function effectiveTScore(input: ResultInput): number | null {
 function effectiveValidity(input: ResultInput): ValidityResult {
   const { record: r, questionnaire: q } = input;
   if (isValidity(r.validity)) return r.validity;
-  const fn = input.scoring?.evaluateResponseValidity as
-    | ((q: Questionnaire, answers: readonly unknown[], durationSec: number) => ValidityResult)
-    | undefined;
+  const fn = input.scoring?.evaluateResponseValidity;
   try {
     if (typeof fn === "function") {
       const v = fn(q, Array.isArray(r.answers) ? r.answers : [], r.durationSec || 0);
@@ -157,12 +154,6 @@ function effectiveValidity(input: ResultInput): ValidityResult {
     // A damaged answer list costs only the verdict, never the screen.
   }
   return { status: "valid", secPerItem: null, flags: [] };
-}
-
-function call<T>(insights: Record<string, unknown> | null, name: string, fallback: T, ...args: unknown[]): T {
-  const fn = insights?.[name];
-  if (typeof fn !== "function") return fallback;
-  return (fn(...args) as T) ?? fallback;
 }
 
 /** Answer label of an item for a stored value, or the value itself when no option matches. */
@@ -208,7 +199,8 @@ export function resultModel(input: ResultInput): ResultModel {
   const shownAlerts = alerts.filter(once);
   const summaryText = subscaleSummary(subs);
   const summary = summaryText && once(summaryText) ? summaryText : "";
-  const recs = call<Recommendation[]>(input.insights, "recommendNext", [], [r], input.questionnaires);
+  const ins = input.insights;
+  const recs = ins?.recommendNext?.([r], input.questionnaires) ?? [];
   const followUps = (Array.isArray(recs) ? recs : [])
     .filter(
       (rec) =>
@@ -222,18 +214,16 @@ export function resultModel(input: ResultInput): ResultModel {
       return { id: target.id, title: target.title, reason: String(rec.reason ?? "") };
     });
 
-  const empathy = call<string>(input.insights, "empathyParagraph", "", r, q);
-  const hope = call<string>(input.insights, "hopeMessage", "", r, q, previous);
-  const notes = texts(call<string[]>(input.insights, "demographicNotes", [], r, q, study));
-  const disclaimer = input.insights?.CLOSING_DISCLAIMER as ClosingDisclaimer | undefined;
+  const empathy = ins?.empathyParagraph?.(r, q) ?? "";
+  const hope = ins?.hopeMessage?.(r, q, previous) ?? "";
+  const notes = texts(ins?.demographicNotes?.(r, q, study));
+  const disclaimer = ins?.CLOSING_DISCLAIMER;
 
   // The status may come from an imported file: only the table's own entries count.
   const [word, wordClass] = Object.hasOwn(VALIDITY_WORD, validity.status)
     ? VALIDITY_WORD[validity.status]
     : ["مشکوک", "tone-moderate"];
-  const optionsFor = input.scoring?.optionsForItem as
-    | ((q: Questionnaire, index: number) => AnswerOption[])
-    | undefined;
+  const optionsFor = input.scoring?.optionsForItem;
   const answers = Array.isArray(r.answers) ? r.answers : [];
 
   return {

@@ -1,29 +1,20 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
+import { answersFor, recordById } from "../../../test/support/catalogue";
+import { KEYS, scoredRecord } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { gaugeOffset, subscaleSummary, tScoreReading } from "./result";
 
 const STUDY = { demographicsCompleted: true };
 
-function record(id: string, qid: string, answers: number[], over: Record<string, unknown> = {}) {
-  return {
-    id,
-    answers,
-    durationSec: 120,
-    completedAt: "2026-03-01T10:00:00.000Z",
-    synced: false,
-    syncedAt: null,
-    ...scoreRecord(qid, answers, typeof over.durationSec === "number" ? over.durationSec : 120),
-    ...over,
-  };
-}
+const record = (id: string, qid: string, answers: number[], over: Record<string, unknown> = {}) =>
+  scoredRecord(id, qid, answers, over, 120);
 
 async function showResult(history: unknown[], study: Record<string, unknown> = {}, id = "sub-1") {
   const app = await mountApp({
     storage: {
-      tesmarin_history_v2: JSON.stringify(history),
-      tesmarin_study_v2: JSON.stringify({ ...STUDY, ...study }),
+      [KEYS.history]: JSON.stringify(history),
+      [KEYS.study]: JSON.stringify({ ...STUDY, ...study }),
     },
   });
   const insights = await import("../../engine/insights/index");
@@ -106,7 +97,7 @@ describe("result screen", () => {
     expect(app.$(".meta-line").textContent).toContain("مدت: ۰ ثانیه · روایی پاسخ: معتبر");
     expect(app.view.querySelector(".note.warn")).toBeNull();
     // Nothing is written back.
-    expect(JSON.parse(localStorage.getItem("tesmarin_history_v2") ?? "[]")[0].tScore).toBeUndefined();
+    expect(JSON.parse(localStorage.getItem(KEYS.history) ?? "[]")[0].tScore).toBeUndefined();
   });
 
   it.each([
@@ -186,7 +177,7 @@ describe("result screen", () => {
       ),
     ];
     const app = await mountApp({
-      storage: { tesmarin_history_v2: JSON.stringify(history), tesmarin_study_v2: JSON.stringify(STUDY) },
+      storage: { [KEYS.history]: JSON.stringify(history), [KEYS.study]: JSON.stringify(STUDY) },
     });
     app.nav.navigate("result", "sub-1");
     expect(app.view.querySelector("#trend-plot")).toBeNull();
@@ -202,14 +193,14 @@ describe("result screen", () => {
     const app = await mountApp({
       without: ["exercises"],
       storage: {
-        tesmarin_history_v2: JSON.stringify([
+        [KEYS.history]: JSON.stringify([
           record(
             "sub-1",
             "phq9",
             answersFor("phq9", () => 1),
           ),
         ]),
-        tesmarin_study_v2: JSON.stringify(STUDY),
+        [KEYS.study]: JSON.stringify(STUDY),
       },
     });
     app.nav.navigate("result", "sub-1");

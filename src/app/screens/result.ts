@@ -1,15 +1,16 @@
 /** The result screen: one stored run with its gauge, notes, subscales, trend and review. */
+
+import { renderExercises } from "../exercises";
 import { hooks } from "../hooks";
 import { cardHead, sectionHead } from "../kit/heads";
 import { HELP_LINES_BUTTON, helpLineHtml } from "../kit/helplines";
 import { esc, faNum, fmtDate, titleHtml } from "../kit/text";
 import { paradigmBadge, toneColorVar, tonePill } from "../kit/tone";
 import { gifBadge, licenseBadges, licenseDetails } from "../media";
-import { CAT_MAP, EXERCISES, insights, Q_MAP, SCORING } from "../modules";
+import { CAT_MAP, insights, Q_MAP, SCORING } from "../modules";
 import { navigate } from "../nav";
 import { state } from "../state/state";
 import type { HistoryRecord } from "../types";
-import { exerciseBlock } from "./exercise-hook";
 import { categoryPill, numText } from "./fmt";
 import { GAUGE_DASH, type ResultModel, resultModel } from "./result-model";
 import { buildTrendChart, initTrendChart } from "./trend-chart";
@@ -153,7 +154,7 @@ function resultTemplate(m: ResultModel): string {
     validityBox +
     consentNote +
     interp +
-    exerciseBlock(m.categoryId, false, EXERCISES !== null) +
+    renderExercises(m.categoryId) +
     syncBanner +
     subCard +
     nextCard +

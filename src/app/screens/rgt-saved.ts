@@ -1,23 +1,21 @@
 /** The workshop's list of saved grids, each with its structural analysis. */
-import type { GridAnalysis } from "../../engine/analysis-types";
+import type { GridAnalysis, GridConstruct } from "../../engine/analysis-types";
+import { asRecord } from "../guards";
 import { sectionHead } from "../kit/heads";
 import { esc, faNum, fmtDate } from "../kit/text";
 import { tonePill } from "../kit/tone";
 import { SCORING } from "../modules";
+import { recordsOf } from "../state/records";
 import type { IdiographicRecord } from "../types";
-import { asRecord, recordsOf } from "./idiographic";
-import type { GridConstruct } from "./rgt";
 
 /** Largest possible self-to-ideal gap on a 1..7 scale. */
 const MAX_GAP = 6;
 /** From this gap on, a growth bar is drawn in the moderate colour. */
 const WIDE_GAP = 3;
 
-type AnalyzeFn = (elements: readonly string[], constructs: readonly GridConstruct[]) => GridAnalysis;
-
 /** The scoring module's grid analysis; throws on a grid it cannot analyse. */
 export function analyzeGrid(elements: readonly string[], constructs: readonly GridConstruct[]): GridAnalysis {
-  const fn = SCORING?.analyzeRepertoryGrid as AnalyzeFn | undefined;
+  const fn = SCORING?.analyzeRepertoryGrid;
   if (typeof fn !== "function") throw new Error("grid analysis missing");
   return fn(elements, constructs);
 }

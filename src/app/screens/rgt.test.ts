@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { type MountedApp, mountApp } from "../../../test/support/mount";
 import type { IdiographicRecord } from "../types";
 
@@ -20,7 +21,7 @@ const input = (app: MountedApp, selector: string) => app.$(selector) as HTMLInpu
 const type = (app: MountedApp, selector: string, value: string) => {
   input(app, selector).value = value;
 };
-const stored = (): IdiographicRecord[] => JSON.parse(localStorage.getItem("tesmarin_idiographic_v3") ?? "[]");
+const stored = (): IdiographicRecord[] => JSON.parse(localStorage.getItem(KEYS.idiographic) ?? "[]");
 const texts = (app: MountedApp, selector: string) =>
   [...app.view.querySelectorAll(selector)].map((el) => el.textContent?.trim());
 const eyebrow = (app: MountedApp) => app.$("#rgt-step .eyebrow").textContent;
@@ -245,7 +246,7 @@ describe("saving a grid", () => {
 
   it("puts the new grid first, with the queue pill and its figures", async () => {
     const older = { id: "rgt-old", tool: "rgt", title: "x", payload: null, analysis: null, createdAt: "" };
-    const app = await openWorkshop({ tesmarin_idiographic_v3: JSON.stringify([older]) });
+    const app = await openWorkshop({ [KEYS.idiographic]: JSON.stringify([older]) });
     app.click("#rgt-to-2");
     app.click("#rgt-to-3");
     app.click("#rgt-save");
@@ -326,8 +327,7 @@ describe("saved grids", () => {
     syncedAt: null,
     ...over,
   });
-  const withGrids = (records: unknown[]) =>
-    openWorkshop({ tesmarin_idiographic_v3: JSON.stringify(records) });
+  const withGrids = (records: unknown[]) => openWorkshop({ [KEYS.idiographic]: JSON.stringify(records) });
   const fills = (app: MountedApp) =>
     [...app.view.querySelectorAll<HTMLElement>(".bar-fill")].map((f) => f.getAttribute("style"));
 

@@ -1,10 +1,11 @@
 /** The repertory grid workshop: naming elements, eliciting constructs from triads, rating, saving. */
+import { addIdiographicRecord } from "../actions";
+import { cardHead } from "../kit/heads";
 import { esc, faNum, genId } from "../kit/text";
 import { sectionBanner } from "../media";
 import { navigate } from "../nav";
 import { state } from "../state/state";
 import type { IdiographicRecord } from "../types";
-import { addIdiographicRecord, topCardHead } from "./idiographic";
 import { analyzeGrid, savedGridsSection } from "./rgt-saved";
 
 /** One personal construct: `left` is what the rating 7 stands for, `right` the rating 1. */
@@ -133,7 +134,7 @@ function step1(draft: RgtDraft): string {
     .join("");
   return (
     '<p class="eyebrow">گام ۱ از ۳ — تعریف عناصر زندگی</p>' +
-    topCardHead({
+    cardHead({
       id: "rgt-elements",
       title: "افراد و نقش\u200Cهای کلیدی دنیای شخصی شما",
       desc: "پنج عنصر زندگی را نام\u200Cگذاری کن تا بعد با آن\u200Cها مقایسه شوی.",
@@ -167,7 +168,7 @@ function step2(draft: RgtDraft): string {
       : "";
   return (
     '<p class="eyebrow">گام ۲ از ۳ — استخراج سه\u200Cتایی سازه\u200Cها</p>' +
-    topCardHead({
+    cardHead({
       id: "rgt-constructs",
       title: "قطب\u200Cهای معنایی شخصی شما",
       desc: "برای هر سه\u200Cتایی، دو سر یک طیف شخصی را با واژه خودت بنویس.",
@@ -206,7 +207,7 @@ function step3(draft: RgtDraft): string {
     .join('<hr class="divider">');
   return (
     '<p class="eyebrow">گام ۳ از ۳ — امتیازدهی روی طیف ۱ تا ۷</p>' +
-    topCardHead({
+    cardHead({
       id: "rgt-rate",
       title: "جایگاه هر عنصر روی سازه\u200Cهای شخصی شما",
       desc: "هر عنصر را روی هر طیف بین یک تا هفت جای بده.",

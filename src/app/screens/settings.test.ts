@@ -1,16 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, type Mock, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { type MountedApp, mountApp } from "../../../test/support/mount";
 import type { SyncResult } from "../hooks";
 import { faNum } from "../kit/text";
 import { reminderTimeFrom } from "./settings";
-
-const KEYS = {
-  history: "tesmarin_history_v2",
-  study: "tesmarin_study_v2",
-  settings: "tesmarin_settings_v2",
-  reminder: "tesmarin_reminder_prefs_v1",
-};
 
 interface Setup {
   study?: Record<string, unknown>;
@@ -30,7 +24,7 @@ async function openSettings(s: Setup = {}): Promise<MountedApp> {
     [KEYS.study]: JSON.stringify({ participantId: "P-FIRST2", demographicsCompleted: true, ...s.study }),
   };
   if (s.settings) storage[KEYS.settings] = JSON.stringify(s.settings);
-  if (s.reminder) storage[KEYS.reminder] = JSON.stringify(s.reminder);
+  if (s.reminder) storage[KEYS.reminderPrefs] = JSON.stringify(s.reminder);
   if (s.history) storage[KEYS.history] = JSON.stringify(s.history);
   const app = await mountApp({
     storage,
@@ -223,7 +217,7 @@ describe("reminder", () => {
     const app = await openSettings();
     expect(app.$("#sw-reminder").getAttribute("aria-pressed")).toBe("false");
     app.click("#sw-reminder");
-    expect(stored(KEYS.reminder).reminderEnabled).toBe(true);
+    expect(stored(KEYS.reminderPrefs).reminderEnabled).toBe(true);
     expect(app.$("#sw-reminder").getAttribute("aria-pressed")).toBe("true");
   });
 
@@ -237,7 +231,7 @@ describe("reminder", () => {
     expect(field.value).toBe("21:30");
     field.value = typed;
     field.dispatchEvent(new Event("change", { bubbles: true }));
-    expect(stored(KEYS.reminder)?.reminderTime ?? "21:30").toBe(kept);
+    expect(stored(KEYS.reminderPrefs)?.reminderTime ?? "21:30").toBe(kept);
     expect(toast()).toBe(message);
     expect(app.$("#set-reminder-time")).toBe(field);
   });

@@ -11,16 +11,18 @@ import {
 } from "../backup";
 import { demoLabel } from "../dialogs/labels";
 import { hooks } from "../hooks";
+import { cardHead } from "../kit/heads";
 import { applyPreferences, normalizeFontScale } from "../kit/preferences";
 import { esc, faNum, fmtDate, showToast } from "../kit/text";
 import { tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
 import { CATALOG } from "../modules";
 import { navigate } from "../nav";
-import { saveReminderPrefs, saveSettings, saveStudy, state } from "../state/state";
+import { updateReminderPrefs, updateSettings } from "../state/prefs";
+import { state } from "../state/state";
+import { updateStudy } from "../state/study";
 import { totalPendingCount, updateSyncPill } from "../sync/pill";
 import type { AppSettings, StudyProfile } from "../types";
-import { topCardHead } from "./idiographic";
 
 export const SETTINGS_TEXTS = {
   saved: "تنظیمات ذخیره شد.",
@@ -121,7 +123,7 @@ function profileCard(): string {
   return (
     '<section class="card pad" aria-labelledby="set-profile-title">' +
     headWith(
-      topCardHead({
+      cardHead({
         id: "set-profile",
         title: "پروفایل شرکت\u200Cکننده و سرور پژوهش",
         desc: "کد ناشناس، کد پژوهش و آدرس سرور را اینجا مدیریت کن.",
@@ -166,7 +168,7 @@ function demographicsCard(): string {
   return (
     '<section class="card pad" aria-labelledby="set-demo-title">' +
     headWith(
-      topCardHead({
+      cardHead({
         id: "set-demo",
         title: "اطلاعات جمعیت\u200Cشناختی",
         desc: "شش پاسخ کوتاه ناشناس برای تحلیل گروهی پژوهش.",
@@ -231,7 +233,7 @@ function displayCard(): string {
   ).join("");
   return (
     '<section class="card pad" aria-labelledby="set-display-title">' +
-    topCardHead({
+    cardHead({
       id: "set-display",
       title: "نمایش و دسترس\u200Cپذیری",
       desc: "پوسته، اندازه قلم، حرکت و رفتار پرسشنامه را تنظیم کن.",
@@ -266,7 +268,7 @@ function displayCard(): string {
 function backupCard(): string {
   return (
     '<section class="card pad" aria-labelledby="set-backup-title">' +
-    topCardHead({
+    cardHead({
       id: "set-backup",
       title: "پشتیبان\u200Cگیری و خروجی داده",
       desc: "پشتیبان کامل بگیر یا داده\u200Cهای این دستگاه را پاک کن.",
@@ -286,7 +288,7 @@ function backupCard(): string {
 function validityCard(): string {
   return (
     '<section class="card pad" aria-labelledby="set-validity-title">' +
-    topCardHead({
+    cardHead({
       id: "set-validity",
       title: "درباره اعتبار ابزارها",
       desc: "این ابزارها چه می\u200Cسنجند و چه محدودیتی دارند.",
@@ -306,7 +308,7 @@ function aboutCard(): string {
   return (
     '<section class="card pad" aria-labelledby="set-about-title">' +
     headWith(
-      topCardHead({
+      cardHead({
         id: "set-about",
         title: "درباره تسمارین و خطوط کمک فوری",
         desc: "این ابزار چیست و در بحران کجا تماس بگیریم.",
@@ -355,16 +357,18 @@ export async function saveStudySettings(event: Event, view: HTMLElement): Promis
     bad.reportValidity();
     return;
   }
-  const s = state.study;
-  s.participantId = values.participantId.trim();
-  s.studyCode = values.studyCode.trim();
-  s.serverUrl = values.serverUrl.trim();
-  s.consentGiven = consent.checked;
-  // The first consent time is kept for good: withdrawing and giving consent again leaves it.
-  if (s.consentGiven && !s.consentedAt) s.consentedAt = new Date().toISOString();
-  saveStudy();
+  updateStudy({
+    participantId: values.participantId.trim(),
+    studyCode: values.studyCode.trim(),
+    serverUrl: values.serverUrl.trim(),
+    // A box left as drawn does not count: one drawn before another tab withdrew consent must not
+    // give it again (a profile never consented has no consent time).
+    ...(consent.checked !== consent.defaultChecked || (consent.checked && !state.study.consentedAt)
+      ? { consentGiven: consent.checked }
+      : {}),
+  });
   updateSyncPill();
-  if (s.consentGiven) await hooks.syncPending?.(false);
+  if (state.study.consentGiven) await hooks.syncPending?.(false);
   else showToast(SETTINGS_TEXTS.saved);
   // The send can take a while; a participant who has moved on keeps the screen they went to.
   if (state.view !== "settings") return;
@@ -373,10 +377,7 @@ export async function saveStudySettings(event: Event, view: HTMLElement): Promis
 
 /** Back to the default theme, text size and motion; auto-advance and auto-sync stay. */
 export function resetDisplayPrefs(view: HTMLElement): void {
-  state.settings.theme = "auto";
-  state.settings.fontScale = 1;
-  state.settings.reduceMotion = false;
-  saveSettings();
+  updateSettings({ theme: "auto", fontScale: 1, reduceMotion: false });
   applyPreferences();
   redrawKeepingFocus(view, "#set-reset-display");
   showToast(SETTINGS_TEXTS.displayReset);
@@ -388,8 +389,7 @@ function onReminderTime(input: HTMLInputElement): void {
     showToast(SETTINGS_TEXTS.reminderInvalid);
     return;
   }
-  state.reminderPrefs.reminderTime = time;
-  saveReminderPrefs();
+  updateReminderPrefs({ reminderTime: time });
   showToast(SETTINGS_TEXTS.reminderSaved);
 }
 
@@ -412,8 +412,8 @@ export function renderSettings(view: HTMLElement): void {
 
   const on = (id: string, handler: () => void) => byId(view, id)?.addEventListener("click", handler);
   const redraw = (focus: string) => redrawKeepingFocus(view, focus);
-  const settingsChanged = (apply: boolean, focus: string) => {
-    saveSettings();
+  const settingsChanged = (change: Partial<AppSettings>, apply: boolean, focus: string) => {
+    updateSettings(change);
     if (apply) applyPreferences();
     redraw(focus);
   };
@@ -425,8 +425,7 @@ export function renderSettings(view: HTMLElement): void {
   on("btn-sync-manual", () => void hooks.syncPending?.(false));
   on("edit-demographics", () => hooks.openDemographicsDialog?.(false));
   on("sw-reminder", () => {
-    state.reminderPrefs.reminderEnabled = state.reminderPrefs.reminderEnabled !== true;
-    saveReminderPrefs();
+    updateReminderPrefs({ reminderEnabled: state.reminderPrefs.reminderEnabled !== true });
     redraw("#sw-reminder");
   });
   const time = byId<HTMLInputElement>(view, "set-reminder-time");
@@ -435,26 +434,22 @@ export function renderSettings(view: HTMLElement): void {
     seg.addEventListener("click", () => {
       const theme = seg.getAttribute("data-theme") ?? "";
       if (!THEME_VALUES.includes(theme)) return;
-      state.settings.theme = theme as AppSettings["theme"];
-      settingsChanged(true, `.seg[data-theme="${theme}"]`);
+      settingsChanged({ theme: theme as AppSettings["theme"] }, true, `.seg[data-theme="${theme}"]`);
     });
   for (const seg of view.querySelectorAll<HTMLElement>(".seg[data-font]"))
     seg.addEventListener("click", () => {
-      state.settings.fontScale = normalizeFontScale(seg.getAttribute("data-font"));
-      settingsChanged(true, `.seg[data-font="${state.settings.fontScale}"]`);
+      const fontScale = normalizeFontScale(seg.getAttribute("data-font"));
+      settingsChanged({ fontScale }, true, `.seg[data-font="${fontScale}"]`);
     });
   on("sw-reduce-motion", () => {
-    state.settings.reduceMotion = state.settings.reduceMotion !== true;
-    settingsChanged(true, "#sw-reduce-motion");
+    settingsChanged({ reduceMotion: state.settings.reduceMotion !== true }, true, "#sw-reduce-motion");
   });
   on("set-reset-display", () => resetDisplayPrefs(view));
   on("sw-autoadv", () => {
-    state.settings.autoAdvance = state.settings.autoAdvance !== true;
-    settingsChanged(false, "#sw-autoadv");
+    settingsChanged({ autoAdvance: state.settings.autoAdvance !== true }, false, "#sw-autoadv");
   });
   on("sw-autosync", () => {
-    state.study.autoSync = state.study.autoSync !== true;
-    saveStudy();
+    updateStudy({ autoSync: state.study.autoSync !== true });
     redraw("#sw-autosync");
   });
   on("btn-export-local", exportLocalBackup);

@@ -57,7 +57,7 @@ const CHANGE_BADGES: Readonly<Record<string, string>> = {
 function changeLine(prev: ChartPoint, last: ChartPoint, q: Questionnaire): string {
   const fn = insights()?.reliableChange;
   if (typeof fn !== "function") return "";
-  const change = fn(prev, last, q) as ReliableChange | null;
+  const change: ReliableChange | null = fn(prev, last, q);
   if (!change?.note) return "";
   const badge = Object.hasOwn(CHANGE_BADGES, change.direction) ? `${CHANGE_BADGES[change.direction]} ` : "";
   return `<p class="trend-change">${badge}${esc(change.note)}</p>`;
@@ -70,7 +70,7 @@ function changeLine(prev: ChartPoint, last: ChartPoint, q: Questionnaire): strin
 export function buildTrendChart(attempts: readonly unknown[], q: Questionnaire): string {
   if (!Array.isArray(attempts) || attempts.length < 2) return "";
   const series = insights()?.trendSeries;
-  const raw = typeof series === "function" ? (series(attempts, q) as TrendPoint[]) : [];
+  const raw: TrendPoint[] = typeof series === "function" ? series(attempts, q) : [];
   const points = chartPoints(Array.isArray(raw) ? raw : []);
   if (points.length < 2) return "";
 

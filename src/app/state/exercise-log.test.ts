@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { localDayKey } from "../kit/text";
-
-const LOG_KEY = "tesmarin_exercise_log_v1";
 
 function daysAgo(n: number, from = new Date()): string {
   return localDayKey(new Date(from.getFullYear(), from.getMonth(), from.getDate() - n));
 }
 
 async function mountWithLog(log: unknown) {
-  const mounted = await mountApp({ storage: { [LOG_KEY]: JSON.stringify(log) } });
+  const mounted = await mountApp({ storage: { [KEYS.exerciseLog]: JSON.stringify(log) } });
   const logModule = await import("./exercise-log");
   return { ...mounted, log: logModule };
 }
@@ -26,7 +25,7 @@ describe("the exercise log", () => {
       counts.push(log.weekExerciseCount());
     }
     expect(counts).toEqual([1, 0, 1, 1]);
-    expect(JSON.parse(localStorage.getItem(LOG_KEY)!)).toEqual({ "ex-a": [localDayKey()] });
+    expect(JSON.parse(localStorage.getItem(KEYS.exerciseLog)!)).toEqual({ "ex-a": [localDayKey()] });
   });
 
   it("drops an exercise whose list becomes empty", async () => {

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { historyRecord, KEYS as SHARED_KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { RECOVERY_KEY, WRITE_FAILED_TEXT } from "./storage";
 
+// Written out on purpose: every participant's data lives under these texts, so renaming one
+// would lose it. The other tests take the keys from the shared support module.
 const KEYS = {
   history: "tesmarin_history_v2",
   idiographic: "tesmarin_idiographic_v3",
@@ -38,6 +41,16 @@ function failingStorage(failing: "getItem" | "setItem", initial: Record<string, 
   else store.setItem = store.removeItem = store.clear = refuse;
   return store as Storage;
 }
+
+describe("storage keys", () => {
+  it("stay the texts that stored data lives under", () => {
+    expect(SHARED_KEYS).toEqual({
+      ...KEYS,
+      recovery: "tesmarin_recovery_v1",
+      safetyPlan: "tesmarin_safety_plan_v1",
+    });
+  });
+});
 
 describe("loading the state at start", () => {
   it("takes the defaults on empty storage and writes only the study profile", async () => {
@@ -171,6 +184,69 @@ describe("failed writes", () => {
     expect($("#toast").textContent).toBe("");
     dialog.close();
     expect($("#toast").textContent).toBe(WRITE_FAILED_TEXT);
+  });
+});
+
+/** A storage that refuses a write taking its texts over `quota` characters, as a full device does. */
+function quotaStorage(quota: { chars: number }): Storage {
+  const items = new Map<string, string>();
+  const size = () => [...items].reduce((n, [k, v]) => n + k.length + v.length, 0);
+  const store = {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => {
+      const grown =
+        size() - (items.has(k) ? k.length + (items.get(k) as string).length : 0) + k.length + v.length;
+      if (grown > quota.chars) throw new DOMException("full", "QuotaExceededError");
+      items.set(k, v);
+    },
+    removeItem: (k: string) => void items.delete(k),
+    clear: () => items.clear(),
+    key: (i: number) => [...items.keys()][i] ?? null,
+    get length() {
+      return items.size;
+    },
+  };
+  return store as Storage;
+}
+
+describe("a cut-off history that does not fit a second time", () => {
+  const records = ["sub-3", "sub-2", "sub-1", "sub-0"].map((id, i) =>
+    historyRecord({ id, completedAt: `2026-01-0${4 - i}T10:00:00.000Z` }),
+  );
+  const full = JSON.stringify(records);
+  // Cut off inside the last record, as a write broken off part-way leaves it.
+  const cut = full.slice(0, full.lastIndexOf('"id":"sub-0"') + 8);
+  const study = JSON.stringify({ participantId: "P-AAAAAA", demographicsCompleted: true });
+
+  it("keeps the text, works on with what it still holds, and puts both into the backup", async () => {
+    const quota = { chars: cut.length + study.length + 400 };
+    vi.stubGlobal("localStorage", quotaStorage(quota));
+    const { state, $ } = await mountApp({ storage: { [KEYS.history]: cut, [KEYS.study]: study } });
+    expect(state.history.map((r) => r.id)).toEqual(["sub-3", "sub-2", "sub-1"]);
+    await vi.waitFor(() => expect($("#toast").textContent).toBe(WRITE_FAILED_TEXT));
+
+    const { addHistoryRecord } = await import("./records");
+    addHistoryRecord(historyRecord({ id: "sub-new", completedAt: "2026-02-01T10:00:00.000Z" }) as never);
+    expect(localStorage.getItem(KEYS.history)).toBe(cut);
+    expect(localStorage.getItem(RECOVERY_KEY)).toBeNull();
+    expect(state.history.map((r) => r.id)).toEqual(["sub-new", "sub-3", "sub-2", "sub-1"]);
+
+    const { backupJson } = await import("../backup");
+    const backup = JSON.parse(backupJson());
+    expect(backup.history.map((r: { id: string }) => r.id)).toEqual(["sub-new", "sub-3", "sub-2", "sub-1"]);
+    expect(backup.recovery).toEqual([{ key: KEYS.history, text: cut }]);
+
+    // Once there is room, the text is set aside first and then the list is written whole.
+    quota.chars = Number.POSITIVE_INFINITY;
+    addHistoryRecord(historyRecord({ id: "sub-next", completedAt: "2026-02-02T10:00:00.000Z" }) as never);
+    expect(stored(RECOVERY_KEY)).toEqual([{ key: KEYS.history, text: cut, savedAt: expect.any(String) }]);
+    expect(stored(KEYS.history).map((r: { id: string }) => r.id)).toEqual([
+      "sub-next",
+      "sub-new",
+      "sub-3",
+      "sub-2",
+      "sub-1",
+    ]);
   });
 });
 

@@ -60,39 +60,102 @@ export function loadJson<T>(key: string, fallback: T): T {
  * the in-memory change and tells the participant once per page load that the device is not saving.
  */
 export function saveJson(key: string, value: unknown): boolean {
+  return writeText(key, JSON.stringify(value));
+}
+
+/** Tells the participant, once per page load, that changes stay only in this page. */
+export function reportUnsaved(): void {
+  if (writeFailureShown) return;
+  writeFailureShown = true;
+  // After the current task, so that a dialog opened by the same action is already open.
+  setTimeout(() => toastWhenVisible(WRITE_FAILED_TEXT), 0);
+}
+
+/** Writes a text under the key and tells whether it was stored; a failure is reported as above. */
+export function writeText(key: string, text: string): boolean {
   try {
     const store = storage();
     if (!store) throw new Error("no storage");
-    store.setItem(key, JSON.stringify(value));
+    store.setItem(key, text);
     return true;
   } catch {
-    if (!writeFailureShown) {
-      writeFailureShown = true;
-      // After the current task, so that a dialog opened by the same action is already open.
-      setTimeout(() => toastWhenVisible(WRITE_FAILED_TEXT), 0);
-    }
+    reportUnsaved();
     return false;
   }
 }
 
-/** Sets aside a stored text that the app could not use, once per distinct text and key. */
-export function keepForRecovery(key: string, text: string): void {
-  const keptText = readText(RECOVERY_KEY);
-  let entries: RecoveryEntry[] = [];
-  if (keptText) {
-    let kept: unknown;
-    try {
-      kept = JSON.parse(keptText);
-    } catch {
-      kept = null;
-    }
-    if (Array.isArray(kept)) entries = kept;
-    // The recovery list itself must not be overwritten when it cannot be read.
-    else entries.push({ key: RECOVERY_KEY, text: keptText, savedAt: new Date().toISOString() });
-  }
-  if (entries.some((e) => e && e.key === key && e.text === text)) return;
+/**
+ * Sets aside a stored text that the app could not use, once per distinct text and key. Tells
+ * whether the text is now in the recovery list: false when the list could not be written (a
+ * full device), and then the text must stay where it is.
+ */
+export function keepForRecovery(key: string, text: string): boolean {
+  const entries = recoveryEntries();
+  if (entries.some((e) => e && e.key === key && e.text === text)) return true;
   entries.push({ key, text, savedAt: new Date().toISOString() });
-  saveJson(RECOVERY_KEY, entries);
+  return saveJson(RECOVERY_KEY, entries);
+}
+
+/** The recovery list as stored; a list that cannot be read is itself one entry of it. */
+export function recoveryEntries(): RecoveryEntry[] {
+  const keptText = readText(RECOVERY_KEY);
+  if (!keptText) return [];
+  let kept: unknown;
+  try {
+    kept = JSON.parse(keptText);
+  } catch {
+    kept = null;
+  }
+  if (Array.isArray(kept)) return kept;
+  // The recovery list itself must not be overwritten when it cannot be read.
+  return [{ key: RECOVERY_KEY, text: keptText, savedAt: new Date().toISOString() }];
+}
+
+/**
+ * The complete elements of a JSON list that was cut off (or damaged after some elements), in
+ * order; null when the text does not open a list. `[{"a":1},{"b":` gives `[{"a":1}]`.
+ */
+export function salvageList(text: string): unknown[] | null {
+  const start = text.search(/\S/);
+  if (start < 0 || text[start] !== "[") return null;
+  const found: unknown[] = [];
+  let depth = 0;
+  let from = -1;
+  let inString = false;
+  const take = (end: number) => {
+    try {
+      found.push(JSON.parse(text.slice(from, end)));
+    } catch {
+      // A damaged element is skipped; the next one may still be read.
+    }
+    from = -1;
+  };
+  for (let i = start + 1; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === "\\") i++;
+      else if (c === '"') {
+        inString = false;
+        if (depth === 0) take(i + 1);
+      }
+      continue;
+    }
+    if (depth === 0) {
+      if (c === "," || c === "]" || c === "}" || /\s/.test(c)) {
+        if (from >= 0) take(i);
+        if (c === "]" || c === "}") break; // the end of the list, or damage past which nothing is sure
+        continue;
+      }
+      if (from < 0) from = i;
+    }
+    if (c === '"') inString = true;
+    else if (c === "{" || c === "[") depth++;
+    else if (c === "}" || c === "]") {
+      depth--;
+      if (depth === 0) take(i + 1);
+    }
+  }
+  return found;
 }
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 // @ts-expect-error plain ES module without types
 import { startTestServer } from "../../../test/support/server.mjs";
@@ -69,7 +70,7 @@ describe("sync under random faults", () => {
     server.research.reset();
     const { state, stateModule } = await mountApp({
       storage: {
-        tesmarin_study_v2: JSON.stringify({
+        [KEYS.study]: JSON.stringify({
           participantId: "P-CONVRG",
           demographicsCompleted: true,
           consentGiven: true,

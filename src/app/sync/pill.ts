@@ -1,5 +1,6 @@
 /** The header's research sync indicator and the pending-record counts behind it. */
 import { faNum } from "../../shared/kit";
+import { isOnline } from "../guards";
 import { hooks } from "../hooks";
 import { navigate } from "../nav";
 import { state } from "../state/state";
@@ -22,11 +23,6 @@ export function pendingIdiographic(): IdiographicRecord[] {
 
 export function totalPendingCount(): number {
   return pendingRecords().length + pendingIdiographic().length;
-}
-
-/** False only when the platform says the device is offline. */
-export function isOnline(): boolean {
-  return typeof navigator === "undefined" || navigator.onLine !== false;
 }
 
 const PILL_STATES = ["synced", "pending", "offline"] as const;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import type { HistoryRecord } from "../types";
 
@@ -37,14 +38,14 @@ const pending = (id: string) =>
 async function mountWith(study: object = {}, history: HistoryRecord[] = [pending("sub-a")]) {
   const mounted = await mountApp({
     storage: {
-      tesmarin_study_v2: JSON.stringify({
+      [KEYS.study]: JSON.stringify({
         participantId: "P-UNITTS",
         demographicsCompleted: true,
         consentGiven: true,
         consentedAt: "2026-01-01T00:00:00.000Z",
         ...study,
       }),
-      tesmarin_history_v2: JSON.stringify(history),
+      [KEYS.history]: JSON.stringify(history),
     },
   });
   const run = await import("./run");
@@ -296,5 +297,33 @@ describe("a huge server error text", () => {
     const message = (result as { error: Error }).error.message;
     expect(message).toBe(`${"e".repeat(199)}…`);
     expect($("#toast").textContent).toBe(`خطای سرور پژوهش: ${message}`);
+  });
+});
+
+describe("consent withdrawn in another tab that this tab did not hear of", () => {
+  async function withdrawnElsewhere() {
+    const seen = fakeServer(ackAll);
+    const mounted = await mountWith();
+    const profile = JSON.parse(localStorage.getItem(KEYS.study) ?? "{}");
+    localStorage.setItem(KEYS.study, JSON.stringify({ ...profile, consentGiven: false }));
+    return { seen, ...mounted };
+  }
+
+  it("stops a send as it starts", async () => {
+    const { seen, run, state } = await withdrawnElsewhere();
+    expect(state.study.consentGiven).toBe(true);
+    expect(await run.syncPending(true)).toEqual({ ok: false, reason: "consent" });
+    expect(seen).toEqual([]);
+    expect(state.study.consentGiven).toBe(false);
+  });
+
+  it("is not written back by this tab's older profile", async () => {
+    await withdrawnElsewhere();
+    const { updateStudy } = await import("../state/study");
+    updateStudy({ serverUrl: "https://lab.example.org" });
+    expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}")).toMatchObject({
+      consentGiven: false,
+      serverUrl: "https://lab.example.org",
+    });
   });
 });

@@ -1,19 +1,15 @@
 /** The sync run: refusals, the participant row, the batches, marking, the retry and the triggers. */
 import { faNum, showToast } from "../../shared/kit";
+import { isOnline } from "../guards";
 import { hooks, type SyncResult } from "../hooks";
 import { render } from "../nav";
-import { saveHistory, saveIdiographic, saveStudy, state } from "../state/state";
+import { markSynced, type RecordList } from "../state/records";
+import { refreshCollection, state } from "../state/state";
+import { updateStudy } from "../state/study";
 import type { HistoryRecord, IdiographicRecord } from "../types";
 import { apiFetch, INVALID_REPLY_TEXT, isServerFailure, readJson, serverErrorFrom } from "./client";
 import { idiographicItem, participantPayload, submissionItem } from "./payloads";
-import {
-  hasConsent,
-  isOnline,
-  pendingIdiographic,
-  pendingRecords,
-  totalPendingCount,
-  updateSyncPill,
-} from "./pill";
+import { hasConsent, pendingIdiographic, pendingRecords, totalPendingCount, updateSyncPill } from "./pill";
 
 /** Records per batch request. */
 export const SYNC_CHUNK_SIZE = 25;
@@ -32,13 +28,21 @@ export const SYNC_TEXTS = {
 } as const;
 
 /** Views that show sync state and are drawn again when a run ends; a running questionnaire is not. */
-const REDRAWN_VIEWS: readonly string[] = ["home", "settings", "history", "result", "rgt", "imcs", "analysis"];
+export const REDRAWN_VIEWS: readonly string[] = [
+  "home",
+  "settings",
+  "history",
+  "result",
+  "rgt",
+  "imcs",
+  "analysis",
+];
 
 /** Fields whose typed text the screens read only when saved; a redraw would wipe it. */
 const TYPED_FIELD_TYPES: ReadonlySet<string> = new Set(["text", "search", "url", "email", "tel", "textarea"]);
 
 /** Whether the view holds text typed since it was drawn and not yet saved. */
-function holdsTypedText(): boolean {
+export function holdsTypedText(): boolean {
   const view = document.getElementById("view");
   if (!view) return false;
   for (const field of view.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
@@ -69,19 +73,6 @@ function resetRetry(): void {
   cancelRetry();
 }
 
-/** Marks the acknowledged records of the live collection as sent and saves it whole. */
-export function noteSynced(collection: "history" | "idiographic", syncedSet: ReadonlySet<string>): void {
-  const at = new Date().toISOString();
-  for (const record of state[collection]) {
-    if (syncedSet.has(record.id)) {
-      record.synced = true;
-      record.syncedAt = at;
-    }
-  }
-  if (collection === "history") saveHistory();
-  else saveIdiographic();
-}
-
 async function pushParticipantRecord(): Promise<void> {
   const res = await apiFetch("/api/participants", participantPayload(state.study));
   if (res.ok) return;
@@ -94,7 +85,7 @@ async function sendBatches<R extends { id: string }>(
   records: R[],
   path: string,
   body: (slice: R[]) => unknown,
-  collection: "history" | "idiographic",
+  collection: RecordList,
   fallback: string,
 ): Promise<number> {
   let count = 0;
@@ -108,7 +99,7 @@ async function sendBatches<R extends { id: string }>(
         ? reply.syncedIds.filter((id): id is string => typeof id === "string")
         : [],
     );
-    if (ids.size > 0) noteSynced(collection, ids);
+    if (ids.size > 0) markSynced(collection, ids);
     count += ids.size;
   }
   return count;
@@ -117,6 +108,8 @@ async function sendBatches<R extends { id: string }>(
 /** One sync run. A silent run shows no toast and opens no dialog. */
 export async function syncPending(silent: boolean): Promise<SyncResult> {
   if (state.syncing) return { ok: false, reason: "busy" };
+  // Consent as stored at this moment: another tab may have withdrawn it since this one read it.
+  refreshCollection("study");
   if (!hasConsent()) {
     if (!silent) hooks.openStudyModal?.();
     return { ok: false, reason: "consent" };
@@ -150,8 +143,7 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
       "idiographic",
       SYNC_TEXTS.idiographicFallback,
     );
-    state.study.lastSyncAt = new Date().toISOString();
-    saveStudy();
+    updateStudy({ lastSyncAt: new Date().toISOString() });
     resetRetry();
     if (!silent) showToast(successText(count, sentCount));
     result = { ok: true, synced: count };
@@ -197,10 +189,12 @@ export function syncNow(): Promise<SyncResult> {
 
 /**
  * The automatic send after a new record (a finished questionnaire, a saved grid or moment):
- * silent, and only with consent, auto-sync on and a network.
+ * silent, and only with consent, auto-sync on and a network. It goes through the frame's hook,
+ * which a harness may have set before start.
  */
 export function syncAfterNewRecord(): void {
-  if (hasConsent() && state.study.autoSync && isOnline()) void syncPending(true);
+  refreshCollection("study");
+  if (hasConsent() && state.study.autoSync && isOnline()) void hooks.syncPending?.(true);
 }
 
 function onOnline(): void {

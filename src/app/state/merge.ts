@@ -1,0 +1,107 @@
+/**
+ * Three-way merges of one stored collection, so that two open tabs never undo each other:
+ * `base` is what this tab last read from or wrote to storage, `mine` what it holds now and
+ * `theirs` what storage holds now. An entry that another tab added is kept; an entry that
+ * either side removed since `base` stays removed (so a deletion in one tab is not brought back
+ * by the other); an entry both hold takes this tab's version only when this tab changed it.
+ */
+
+const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/** Sets an own member, also one named "__proto__" (a stored key can be any text). */
+function put(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** Which version of an entry that `theirs` still holds wins. */
+function pick<T>(base: T | undefined, mine: T, theirs: T): T {
+  return base !== undefined && same(base, mine) ? theirs : mine;
+}
+
+/** Entries of a list keyed for merging: a record by its id, anything else by its text. */
+export function listKey(entry: unknown): string {
+  if (typeof entry === "string") return `s:${entry}`;
+  const id = (entry as { id?: unknown } | null)?.id;
+  return typeof id === "string" ? `id:${id}` : `json:${JSON.stringify(entry)}`;
+}
+
+function byKey<T>(list: readonly T[]): Map<string, T> {
+  const map = new Map<string, T>();
+  for (const entry of list) map.set(listKey(entry), entry);
+  return map;
+}
+
+/**
+ * Merges a list of records (or of ids). This tab's entries keep their order; entries another tab
+ * added follow them in that tab's order. `added` counts those, so a caller that keeps the list
+ * sorted knows when to sort it again.
+ */
+export function mergeList<T>(
+  base: readonly T[],
+  mine: readonly T[],
+  theirs: readonly T[],
+): { list: T[]; added: number } {
+  const b = byKey(base);
+  const t = byKey(theirs);
+  const m = byKey(mine);
+  const list: T[] = [];
+  for (const [key, entry] of m) {
+    const stored = t.get(key);
+    if (stored !== undefined) list.push(pick(b.get(key), entry, stored));
+    else if (!b.has(key)) list.push(entry); // added here and not yet written
+    // else: removed by the other tab since this tab read it
+  }
+  let added = 0;
+  for (const [key, entry] of t) {
+    if (m.has(key) || b.has(key)) continue; // held here, or removed here
+    list.push(entry);
+    added++;
+  }
+  return { list, added };
+}
+
+/** Merges a record of entries by key (drafts, the exercise log), by the same rule. */
+export function mergeKeyed<T>(
+  base: Readonly<Record<string, T>>,
+  mine: Readonly<Record<string, T>>,
+  theirs: Readonly<Record<string, T>>,
+): Record<string, T> {
+  const has = (r: Readonly<Record<string, T>>, k: string) => Object.hasOwn(r, k);
+  const out: Record<string, T> = {};
+  for (const key of Object.keys(mine)) {
+    if (has(theirs, key)) put(out, key, pick(has(base, key) ? base[key] : undefined, mine[key], theirs[key]));
+    else if (!has(base, key)) put(out, key, mine[key]);
+  }
+  for (const key of Object.keys(theirs)) {
+    if (!has(mine, key) && !has(base, key)) put(out, key, theirs[key]);
+  }
+  return out;
+}
+
+/**
+ * Merges a record of settings member by member: a member this tab changed since `base` takes
+ * this tab's value, every other member the stored one. So an older copy of the study profile
+ * never writes back a consent that another tab has withdrawn.
+ */
+export function mergeFields<T extends object>(base: T, mine: T, theirs: T): T {
+  const out = { ...theirs } as Record<string, unknown>;
+  const b = base as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(mine)) {
+    if (!Object.hasOwn(b, key) || !same(b[key], value)) put(out, key, value);
+  }
+  return out as T;
+}
+
+function timeOf(iso: unknown): number {
+  const t = typeof iso === "string" ? Date.parse(iso) : Number.NaN;
+  // A time that cannot be read sorts after every readable one, keeping its order.
+  return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t;
+}
+
+/** A copy of the list, newest first by the given time field; equal times keep their order. */
+export function newestFirst<T>(list: readonly T[], field: keyof T): T[] {
+  return list
+    .map((item, at) => ({ item, at, t: timeOf(item[field]) }))
+    .sort((a, b) => (b.t === a.t ? a.at - b.at : b.t > a.t ? 1 : -1))
+    .map((e) => e.item);
+}

@@ -1,0 +1,15 @@
+/** Owner of the display and quiz preferences and of the review reminder's preferences. */
+import type { AppSettings, ReminderPrefs } from "../types";
+import { saveCollection, state } from "./state";
+
+/** Changes display or quiz preferences and saves them. */
+export function updateSettings(change: Partial<AppSettings>): void {
+  Object.assign(state.settings, change);
+  saveCollection("settings");
+}
+
+/** Changes the reminder's preferences and saves them. */
+export function updateReminderPrefs(change: Partial<ReminderPrefs>): void {
+  Object.assign(state.reminderPrefs, change);
+  saveCollection("reminderPrefs");
+}

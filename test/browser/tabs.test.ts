@@ -1,0 +1,129 @@
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { answersFor } from "../support/catalogue";
+import { KEYS, scoredRecord } from "../support/factories";
+
+const web = useBrowser();
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+
+const research = () => (web.server as unknown as { research: { reset(): void } }).research;
+const posted = () => web.server.requests.filter((r) => r.method === "POST").map((r) => r.path);
+
+beforeEach(() => {
+  web.server.requests.length = 0;
+  research().reset();
+});
+
+const OLD = [
+  scoredRecord("sub-old2", "cage", [0, 0, 0, 0], { completedAt: "2026-01-02T10:00:00.000Z" }),
+  scoredRecord("sub-old1", "cage", [1, 0, 0, 0], { completedAt: "2026-01-01T10:00:00.000Z" }),
+];
+
+/**
+ * Two tabs of one browser: `first` is opened before `second`, both over the same storage. With
+ * `heldBack`, the first tab never hears the second one's writes (as a frozen background tab), so
+ * only the merge before each write keeps the two in step.
+ */
+async function twoTabs(profile: object, heldBack: boolean): Promise<[Page, Page]> {
+  const first = await web.newPage();
+  await first.context().addInitScript((history) => {
+    if (!localStorage.getItem("tesmarin_history_v2")) localStorage.setItem("tesmarin_history_v2", history);
+  }, JSON.stringify(OLD));
+  await returningParticipant(first, profile);
+  await openApp(first, web.url);
+  if (heldBack)
+    await first.evaluate(() =>
+      // At the window itself capturing listeners run first: the app's listener never sees the event.
+      window.addEventListener("storage", (e) => e.stopImmediatePropagation(), { capture: true }),
+    );
+  const second = await first.context().newPage();
+  await returningParticipant(second, profile);
+  await openApp(second, web.url);
+  return [first, second];
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), key);
+const storedIds = async (page: Page) =>
+  ((await stored(page, KEYS.history)) as { id: string; questionnaireId: string }[]).map((r) =>
+    r.id.startsWith("sub-old") ? r.id : r.questionnaireId,
+  );
+
+async function finish(page: Page, qid: string): Promise<void> {
+  await page.click('#bottom-nav [data-nav="library"]');
+  await page.click(`[data-open-q="${qid}"]`);
+  await page.click("#btn-start");
+  const n = answersFor(qid, () => 0).length;
+  for (let i = 0; i < n; i++) await page.keyboard.press("1");
+  await page.click("#quiz-finish");
+  await page.waitForSelector(".result-hero");
+}
+
+describe("two open tabs", () => {
+  it.each([
+    ["hearing each other", false],
+    ["with the first tab's events held back", true],
+  ])(
+    "keep every record either one added and every deletion either one made (%s)",
+    async (_case, heldBack) => {
+      const [first, second] = await twoTabs({}, heldBack);
+
+      await finish(second, "gad7");
+      await second.click('#bottom-nav [data-nav="history"]');
+      await second.click('[data-del="sub-old1"]');
+      await second.click("#confirm-ok-btn");
+      await second.click('#bottom-nav [data-nav="library"]');
+      await second.click('[data-fav="cage"]');
+      await second.click("#theme-toggle");
+
+      // The first tab, opened earlier, finishes a run, marks a favourite and changes a setting.
+      await finish(first, "cage");
+      await first.click('#bottom-nav [data-nav="library"]');
+      await first.click('[data-fav="pswq8"]');
+      await first.click('#bottom-nav [data-nav="settings"]');
+      await first.click("#sw-autoadv");
+
+      expect(await storedIds(first)).toEqual(["cage", "gad7", "sub-old2"]);
+      expect(await stored(first, KEYS.favorites)).toEqual(expect.arrayContaining(["cage", "pswq8"]));
+      expect(await stored(first, KEYS.settings)).toMatchObject({ theme: "dark", autoAdvance: false });
+      // What the first tab shows follows storage too.
+      await first.click('#bottom-nav [data-nav="history"]');
+      await eventually(() => first.locator("[data-del]").count()).toBe(3);
+      expect(await first.locator('[data-del="sub-old1"]').count()).toBe(0);
+    },
+  );
+
+  it("shows in one tab what the other stored, without a reload", async () => {
+    const [first, second] = await twoTabs({}, false);
+    await first.click('#bottom-nav [data-nav="history"]');
+    await finish(second, "gad7");
+    await eventually(() => first.locator("[data-del]").count()).toBe(3);
+  });
+
+  it.each([
+    ["hearing each other", false],
+    ["with the first tab's events held back", true],
+  ])(
+    "send nothing once the other tab withdrew consent, and keep it withdrawn (%s)",
+    async (_case, heldBack) => {
+      const consentedAt = "2026-01-05T08:00:00.000Z";
+      const profile = { participantId: "P-TWOTAB", consentGiven: true, consentedAt, autoSync: true };
+      const [first, second] = await twoTabs(profile, heldBack);
+
+      await second.click('#bottom-nav [data-nav="settings"]');
+      await second.uncheck("#set-consent");
+      await second.click('#study-settings-form [type="submit"]');
+      await eventually(() => stored(second, KEYS.study)).toMatchObject({ consentGiven: false });
+      web.server.requests.length = 0;
+
+      await finish(first, "cage");
+      // Idle time in which a silent send would have gone out.
+      await first.waitForTimeout(500);
+      expect(posted()).toEqual([]);
+      expect(await stored(first, KEYS.study)).toMatchObject({ consentGiven: false, consentedAt });
+      expect(await first.locator("#header-sync-label").textContent()).toBe("تنظیم پژوهش");
+      expect((await stored(first, KEYS.history)).map((r: { id: string }) => r.id)).toHaveLength(3);
+    },
+  );
+});
