@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
+import { answersFor, recordById } from "../../../test/support/catalogue";
+import { scoredRecord } from "../../../test/support/factories";
 import catalog from "../../catalogue/index";
 import insights from "../../engine/insights/index";
 import scoring from "../../engine/scoring/index";
@@ -8,23 +9,9 @@ import { type ResultInput, resultModel } from "./result-model";
 
 const Q_MAP = new Map(catalog.list.map((q) => [q.id, q]));
 
-function record(
-  id: string,
-  qid: string,
-  answers: number[],
-  over: Partial<HistoryRecord> = {},
-): HistoryRecord {
-  return {
-    id,
-    answers,
-    durationSec: 120,
-    completedAt: "2026-03-01T10:00:00.000Z",
-    synced: false,
-    syncedAt: null,
-    ...scoreRecord(qid, answers, 120),
-    ...over,
-  } as HistoryRecord;
-}
+/** A stored, scored record typed as the model reads it. */
+const record = (id: string, qid: string, answers: number[], over: Partial<HistoryRecord> = {}) =>
+  scoredRecord(id, qid, answers, over) as unknown as HistoryRecord;
 
 function input(r: HistoryRecord, over: Partial<ResultInput> = {}): ResultInput {
   const q = recordById(r.questionnaireId);
@@ -35,8 +22,8 @@ function input(r: HistoryRecord, over: Partial<ResultInput> = {}): ResultInput {
     questionnaires: Q_MAP,
     history: [r],
     study: { participantId: "P-1", consentGiven: false } as StudyProfile,
-    scoring: scoring as unknown as Record<string, unknown>,
-    insights: insights as unknown as Record<string, unknown>,
+    scoring,
+    insights,
     ...over,
   };
 }
