@@ -1,5 +1,6 @@
 /** Requests to the research server: the address, the time-out, reply bodies and failures. */
 import { clip } from "../../shared/kit";
+import { isPlainRecord } from "../guards";
 import { state } from "../state/state";
 import { resolveApiBase } from "./api-base";
 
@@ -55,7 +56,7 @@ export async function readJson(res: Response): Promise<ReplyBody> {
   } catch {
     return { ok: false, error: INVALID_REPLY_TEXT };
   }
-  return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? (parsed as ReplyBody) : {};
+  return isPlainRecord(parsed) ? (parsed as ReplyBody) : {};
 }
 
 /** A failure whose text comes from the research server (or stands in for one). */
