@@ -9,7 +9,7 @@
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 /** Sets an own member, also one named "__proto__" (a stored key can be any text). */
-function put(target: Record<string, unknown>, key: string, value: unknown): void {
+export function putOwn(target: Record<string, unknown>, key: string, value: unknown): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
@@ -69,11 +69,12 @@ export function mergeKeyed<T>(
   const has = (r: Readonly<Record<string, T>>, k: string) => Object.hasOwn(r, k);
   const out: Record<string, T> = {};
   for (const key of Object.keys(mine)) {
-    if (has(theirs, key)) put(out, key, pick(has(base, key) ? base[key] : undefined, mine[key], theirs[key]));
-    else if (!has(base, key)) put(out, key, mine[key]);
+    if (has(theirs, key))
+      putOwn(out, key, pick(has(base, key) ? base[key] : undefined, mine[key], theirs[key]));
+    else if (!has(base, key)) putOwn(out, key, mine[key]);
   }
   for (const key of Object.keys(theirs)) {
-    if (!has(mine, key) && !has(base, key)) put(out, key, theirs[key]);
+    if (!has(mine, key) && !has(base, key)) putOwn(out, key, theirs[key]);
   }
   return out;
 }
@@ -87,7 +88,7 @@ export function mergeFields<T extends object>(base: T, mine: T, theirs: T): T {
   const out = { ...theirs } as Record<string, unknown>;
   const b = base as unknown as Record<string, unknown>;
   for (const [key, value] of Object.entries(mine)) {
-    if (!Object.hasOwn(b, key) || !same(b[key], value)) put(out, key, value);
+    if (!Object.hasOwn(b, key) || !same(b[key], value)) putOwn(out, key, value);
   }
   return out as T;
 }

@@ -100,6 +100,32 @@ describe("loading the state at start", () => {
     const { state } = await mountApp({ storage: { [KEYS.favorites]: '["nope","gad7"]' } });
     expect(state.favorites).toEqual(["nope", "gad7"]);
   });
+
+  // A stored key can be any text; one named "__proto__" must stay a plain member, never become
+  // the record's prototype (whose members would then read as entries and be lost on saving).
+  it.each([
+    [
+      "drafts",
+      KEYS.drafts,
+      { phq9: { id: "phq9", index: 1, answers: [1], startedAt: "2026-01-01T10:00:00.000Z" } },
+      { gad7: { id: "gad7", index: 0, answers: [], startedAt: "2026-01-02T10:00:00.000Z" } },
+    ],
+    ["exerciseLog", KEYS.exerciseLog, ["2026-01-01"], { breath: ["2026-01-02"] }],
+  ] as const)(
+    "reads a stored %s key named __proto__ as a plain entry and keeps it",
+    async (field, key, odd, rest) => {
+      const text = `{"__proto__":${JSON.stringify(odd)},${JSON.stringify(rest).slice(1)}`;
+      const { state, stateModule } = await mountApp({ storage: { [key]: text } });
+      const loaded = state[field] as Record<string, unknown>;
+      expect(Object.getPrototypeOf(loaded)).toBe(Object.prototype);
+      expect(Object.keys(loaded)).toEqual(["__proto__", ...Object.keys(rest)]);
+      expect(Object.getOwnPropertyDescriptor(loaded, "__proto__")?.value).toEqual(odd);
+      expect("phq9" in loaded).toBe(false);
+      expect(stateModule.saveCollection(field)).toBe(true);
+      expect(localStorage.getItem(key)).toBe(text);
+      expect(localStorage.getItem(RECOVERY_KEY)).toBeNull();
+    },
+  );
 });
 
 describe("bad stored data", () => {

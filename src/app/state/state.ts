@@ -2,7 +2,7 @@
 
 import { isPlainRecord } from "../guards";
 import type { AppSettings, AppState, ReminderPrefs, StudyProfile } from "../types";
-import { mergeFields, mergeKeyed, mergeList, newestFirst } from "./merge";
+import { mergeFields, mergeKeyed, mergeList, newestFirst, putOwn } from "./merge";
 import {
   keepForRecovery,
   loadJson,
@@ -92,7 +92,7 @@ function recordOf<T>(fallback: () => T, test: (entry: unknown) => boolean = () =
     const kept: Record<string, unknown> = {};
     let whole = true;
     for (const [k, v] of Object.entries(value)) {
-      if (test(v)) kept[k] = v;
+      if (test(v)) putOwn(kept, k, v);
       else whole = false;
     }
     return { value: kept as T, whole };
