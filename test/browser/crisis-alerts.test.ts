@@ -1,22 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, returningParticipant, useBrowser } from "../support/browser";
-import { answersFor, scoreRecord } from "../support/catalogue";
+import { answersFor } from "../support/catalogue";
+import { scoredRecord } from "../support/factories";
 
 const web = useBrowser();
 
 /** A PHQ-9 run with item 9 answered above zero: its alert names the four help lines. */
 function alarming() {
   const answers = answersFor("phq9", (i) => (i === 8 ? 1 : 0));
-  return {
-    id: "sub-alert",
-    answers,
-    durationSec: 90,
-    completedAt: "2026-03-02T10:00:00.000Z",
-    synced: false,
-    syncedAt: null,
-    ...scoreRecord("phq9", answers, 90),
-  };
+  return scoredRecord("sub-alert", "phq9", answers, { completedAt: "2026-03-02T10:00:00.000Z" }, 90);
 }
 
 async function open(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, returningParticipant, useBrowser } from "../support/browser";
-import { answersFor, scoreRecord } from "../support/catalogue";
+import { answersFor } from "../support/catalogue";
+import { scoredRecord } from "../support/factories";
 
 const web = useBrowser();
 
@@ -11,17 +12,13 @@ const LATIN = "x".repeat(57);
 
 function run(id: string, questionnaireId: string, over: Record<string, unknown> = {}) {
   const answers = answersFor("phq9", () => 1);
-  return {
+  return scoredRecord(
     id,
+    "phq9",
     answers,
-    durationSec: 90,
-    completedAt: "2026-03-02T10:00:00.000Z",
-    synced: false,
-    syncedAt: null,
-    ...scoreRecord("phq9", answers, 90),
-    questionnaireId,
-    ...over,
-  };
+    { completedAt: "2026-03-02T10:00:00.000Z", questionnaireId, ...over },
+    90,
+  );
 }
 
 const STORAGE = {
