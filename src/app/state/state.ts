@@ -261,10 +261,7 @@ export function unreadableTexts(): { key: string; text: string }[] {
 export const saveHistory = (): boolean => saveCollection("history");
 export const saveIdiographic = (): boolean => saveCollection("idiographic");
 export const saveFavorites = (): boolean => saveCollection("favorites");
-export const saveDrafts = (): boolean => saveCollection("drafts");
-export const saveSettings = (): boolean => saveCollection("settings");
 export const saveStudy = (): boolean => saveCollection("study");
-export const saveReminderPrefs = (): boolean => saveCollection("reminderPrefs");
 
 /** Marks or unmarks a favourite: removes the id when present, appends it otherwise. */
 export function toggleFav(id: string): void {
