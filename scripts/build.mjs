@@ -1,10 +1,11 @@
 // Builds the deployable site into dist/: type-checks, bundles every module as a classic script
-// with its publishing wrapper, and copies the static files and fonts.
+// with its publishing wrapper, copies the static files and writes the two font subsets.
 import { execFileSync } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
+import subsetFont from "subset-font";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -91,21 +92,65 @@ async function bundle(e) {
   });
 }
 
-function copyStatic() {
-  const staticDir = join(root, "src", "static");
-  if (existsSync(staticDir)) cpSync(staticDir, dist, { recursive: true });
-  const fonts = join(root, "node_modules", "vazirmatn");
-  const fontOut = join(dist, "assets", "fonts");
-  const pick = [
-    ["misc/Non-Latin/fonts/webfonts/Vazirmatn-NL[wght].woff2", "vazirmatn-arabic.woff2"],
-    ["fonts/webfonts/Vazirmatn[wght].woff2", "vazirmatn-latin.woff2"],
-  ];
-  for (const [from, to] of pick) {
-    const src = join(fonts, from);
-    if (!existsSync(src)) continue;
-    mkdirSync(fontOut, { recursive: true });
-    cpSync(src, join(fontOut, to));
+/** The variable face (every weight) that both font files are cut from. */
+const FONT_SOURCE = "node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2";
+
+/**
+ * The two font files and the characters each carries, written as the style sheet's
+ * `unicode-range` (the test of the style sheet holds the two equal). The ranges do not overlap,
+ * and the space, digits and punctuation sit in the Persian file, so only Latin letters fetch
+ * the Latin file.
+ */
+export const FONT_SUBSETS = [
+  {
+    file: "vazirmatn-arabic.woff2",
+    range:
+      "U+0020-0040, U+005B-0060, U+007B-007E, U+00A0, U+00AB, U+00BB, U+00D7, U+00F7, U+0600-06FF, " +
+      "U+200B-200F, U+2010-2027, U+202A-2030, U+2039-203A, U+2066-2069, U+2212, U+2215, U+FB50-FDFF, U+FE70-FEFF",
+  },
+  {
+    file: "vazirmatn-latin.woff2",
+    range:
+      "U+0041-005A, U+0061-007A, U+00A1-00AA, U+00AC-00BA, U+00BC-00D6, U+00D8-00F6, U+00F8-017F, " +
+      "U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+20AC, U+2122",
+  },
+];
+
+/** Every character of a `unicode-range` text, as one string. */
+export function rangeText(range) {
+  let text = "";
+  for (const part of range.split(",")) {
+    const [from, to = from] = part.trim().slice(2).split("-");
+    for (let c = Number.parseInt(from, 16); c <= Number.parseInt(to, 16); c++)
+      text += String.fromCodePoint(c);
   }
+  return text;
+}
+
+/**
+ * The weights kept on the variable axis: the style sheet asks for 400 to 800, and a bold run
+ * inside a bold one (`bolder`) for 900; the cut below 400 halves nothing the pages draw.
+ */
+export const FONT_WEIGHTS = { min: 400, max: 900 };
+
+/** Cuts the font files from the variable face, keeping the weight axis over `FONT_WEIGHTS`. */
+async function writeFonts() {
+  const source = readFileSync(join(root, FONT_SOURCE));
+  const fontOut = join(dist, "assets", "fonts");
+  mkdirSync(fontOut, { recursive: true });
+  for (const { file, range } of FONT_SUBSETS) {
+    writeFileSync(
+      join(fontOut, file),
+      await subsetFont(source, rangeText(range), {
+        targetFormat: "woff2",
+        variationAxes: { wght: FONT_WEIGHTS },
+      }),
+    );
+  }
+}
+
+function copyStatic() {
+  cpSync(join(root, "src", "static"), dist, { recursive: true });
 }
 
 async function main() {
@@ -120,6 +165,7 @@ async function main() {
     built.push(e.out);
   }
   copyStatic();
+  await writeFonts();
   const files = readdirSync(dist, { recursive: true }).length;
   console.log(`built ${built.join(", ")} (${files} entries in dist/) in ${Date.now() - started} ms`);
 }
