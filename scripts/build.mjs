@@ -1,5 +1,5 @@
-// Builds the deployable site into dist/: type-checks, bundles every module as a classic script
-// with its publishing wrapper, copies the static files and writes the two font subsets.
+// Builds the deployable site into dist/: type-checks, bundles every module as a minified classic
+// script with its publishing wrapper, copies the static files and writes the two font subsets.
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -84,6 +84,9 @@ async function bundle(e) {
     platform: "neutral",
     target: "es2020",
     charset: "utf8",
+    // Renames locals and drops white space only: property names, and so every published
+    // object with its member order, stay as written.
+    minify: true,
     legalComments: "none",
     logLevel: "warning",
     ...(wrapped
