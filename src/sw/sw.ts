@@ -78,15 +78,35 @@ async function networkFirstPage(event: FetchEvent): Promise<Response> {
   return response;
 }
 
+/** Whether two responses carry the same version of a file, by its tag or else its date. */
+function sameVersion(cached: Response, fresh: Response): boolean {
+  const etag = cached.headers.get("ETag");
+  if (etag) return fresh.headers.get("ETag") === etag;
+  const modified = cached.headers.get("Last-Modified");
+  return modified !== null && fresh.headers.get("Last-Modified") === modified;
+}
+
+/**
+ * Asks the server whether the stored copy is still current, by its validator, and stores the
+ * answer only when the file changed: an unchanged file costs a 304 and keeps its stored copy
+ * (and the browser's compiled code for it).
+ */
+async function refresh(request: Request, cached: Response): Promise<void> {
+  const etag = cached.headers.get("ETag");
+  const modified = cached.headers.get("Last-Modified");
+  const headers = new Headers();
+  if (etag) headers.set("If-None-Match", etag);
+  else if (modified) headers.set("If-Modified-Since", modified);
+  // By address: a copy of a script's or image's request could not carry the validator.
+  const fresh = await fetch(request.url, { headers, credentials: "same-origin" });
+  if (isSuccess(fresh) && !sameVersion(cached, fresh)) await store(request, fresh);
+}
+
 async function cacheFirst(event: FetchEvent): Promise<Response> {
   const { request } = event;
   const cached = await caches.match(request).catch(() => undefined);
   if (cached) {
-    event.waitUntil(
-      fetch(request)
-        .then((fresh) => (isSuccess(fresh) ? store(request, fresh) : undefined))
-        .catch(() => undefined),
-    );
+    event.waitUntil(refresh(request, cached).catch(() => undefined));
     return cached;
   }
   const response = await fetch(request);
