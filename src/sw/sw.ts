@@ -24,9 +24,20 @@ function offlineJson(): Response {
   });
 }
 
+const participantPage = (): string => new URL(PARTICIPANT_PAGE, self.location.href).href;
+
+/** Whether a navigation asks for the participant page, under its own name or as the root. */
+function isParticipantPage(request: Request): boolean {
+  const { pathname } = new URL(request.url);
+  return (
+    pathname === new URL(participantPage()).pathname ||
+    pathname === new URL("./", self.location.href).pathname
+  );
+}
+
 /** The cached participant page, or an empty 503 when the cache has none. */
 async function offlinePage(): Promise<Response> {
-  const page = await caches.match(new URL(PARTICIPANT_PAGE, self.location.href).href).catch(() => undefined);
+  const page = await caches.match(participantPage()).catch(() => undefined);
   return page ?? new Response(null, { status: 503 });
 }
 
@@ -74,7 +85,12 @@ async function networkFirstPage(event: FetchEvent): Promise<Response> {
   } catch {
     return offlinePage();
   }
-  if (isSuccess(response)) event.waitUntil(store(event.request, response.clone()));
+  if (isSuccess(response)) {
+    event.waitUntil(store(event.request, response.clone()));
+    // The offline fallback is the latest participant page seen, whichever address it came
+    // under, so that offline it matches the scripts refreshed since.
+    if (isParticipantPage(event.request)) event.waitUntil(store(participantPage(), response.clone()));
+  }
   return response;
 }
 

@@ -325,6 +325,30 @@ describe("a release of the site", () => {
   }
 
   it.each([
+    ["/", "index.html"],
+    ["index.html?from=home", "researcher.html"],
+  ])("offline, serves the latest participant page seen online, here under %s", async (seenAt, offlineTo) => {
+    const page = await web.newPage();
+    await visit(page, url);
+    // A release after the install: only the address the participant happens to open sees it.
+    const release = `<!-- release ${Date.now()} -->`;
+    const file = join(root, "index.html");
+    const original = readFileSync(file, "utf8");
+    writeFileSync(file, original.replace("</body>", `${release}</body>`));
+    try {
+      await openApp(page, new URL(seenAt, url).href);
+      await expect
+        .poll(() => storedText(page, new URL("index.html", url).href), { timeout: 10_000 })
+        .toContain(release);
+      await page.context().setOffline(true);
+      await openApp(page, new URL(offlineTo, url).href);
+      expect(await page.content()).toContain(release);
+    } finally {
+      writeFileSync(file, original);
+    }
+  });
+
+  it.each([
     ["the same tag", (v: { etag: string }) => ({ ETag: v.etag }), true],
     ["the same time", (v: { modified: string }) => ({ "Last-Modified": v.modified }), true],
     ["another tag", () => ({ ETag: '"an-older-build"' }), false],
