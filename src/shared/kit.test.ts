@@ -57,6 +57,19 @@ describe("dates in the Solar Hijri calendar", () => {
     expect(fmtDate(input)).toBe(full);
     expect(fmtShortDate(input)).toBe(short);
   });
+
+  it("builds one formatter per kind of date however many dates it writes", () => {
+    const built = vi.spyOn(Intl, "DateTimeFormat");
+    try {
+      const days = ["2026-03-05T10:30:00Z", "2026-04-01T08:00:00Z", "2026-05-20T23:59:00Z"];
+      const first = days.map((d) => [fmtDate(d), fmtShortDate(d)]);
+      expect(days.map((d) => [fmtDate(d), fmtShortDate(d)])).toEqual(first);
+      expect(new Set(first.flat()).size).toBe(6);
+      expect(built.mock.calls.length).toBeLessThanOrEqual(2);
+    } finally {
+      built.mockRestore();
+    }
+  });
 });
 
 describe("clip", () => {
