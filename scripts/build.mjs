@@ -156,14 +156,20 @@ function copyStatic() {
   cpSync(join(root, "src", "static"), dist, { recursive: true });
 }
 
+/** A failure whose message says it all, printed without a stack. */
+class BuildError extends Error {}
+
 async function main() {
   const started = Date.now();
+  // A missing entry would ship a site without one of its scripts: stop before touching dist/.
+  const missing = ENTRIES.filter((e) => !existsSync(join(root, e.entry))).map((e) => e.entry);
+  if (missing.length > 0)
+    throw new BuildError(`missing entry ${missing.join(", ")}; dist/ was left as it was`);
   if (!process.argv.includes("--skip-types")) typecheck();
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
   const built = [];
   for (const e of ENTRIES) {
-    if (!existsSync(join(root, e.entry))) continue;
     await bundle(e);
     built.push(e.out);
   }
@@ -175,7 +181,7 @@ async function main() {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   main().catch((err) => {
-    console.error(err);
+    console.error(err instanceof BuildError ? `build failed: ${err.message}` : err);
     process.exit(1);
   });
 }

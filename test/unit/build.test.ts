@@ -1,10 +1,12 @@
 // The build script: the font files it cuts and the style sheet's faces must agree, and a
 // missing entry must stop it.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { spawnSync } from "node:child_process";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
 // @ts-expect-error plain ES module without types
-import { FONT_SUBSETS, rangeText } from "../../scripts/build.mjs";
+import { ENTRIES, FONT_SUBSETS, rangeText } from "../../scripts/build.mjs";
 
 const ROOT = join(__dirname, "..", "..");
 const CSS = readFileSync(join(ROOT, "src", "static", "styles", "app.css"), "utf8");
@@ -32,5 +34,35 @@ describe("font subsets", () => {
     for (const c of " 0123456789.,:;()-/%!?«»،؛؟٪۰۹\u200C")
       expect(persian.has(c), `U+${c.codePointAt(0)?.toString(16)}`).toBe(true);
     for (const c of "AZaz") expect(latin.has(c)).toBe(true);
+  });
+});
+
+describe("a missing entry", () => {
+  it("stops the build with a clear message and leaves the last dist/ alone", () => {
+    const root = mkdtempSync(join(tmpdir(), "build-"));
+    try {
+      mkdirSync(join(root, "scripts"));
+      cpSync(join(ROOT, "scripts", "build.mjs"), join(root, "scripts", "build.mjs"));
+      symlinkSync(join(ROOT, "node_modules"), join(root, "node_modules"), "dir");
+      const entries = (ENTRIES as { entry: string }[]).map((e) => e.entry);
+      for (const entry of entries.slice(0, -2)) {
+        mkdirSync(dirname(join(root, entry)), { recursive: true });
+        writeFileSync(join(root, entry), "export default {};\n");
+      }
+      mkdirSync(join(root, "dist"));
+      writeFileSync(join(root, "dist", "index.html"), "last good build");
+
+      const run = spawnSync(process.execPath, [join(root, "scripts", "build.mjs"), "--skip-types"], {
+        cwd: root,
+        encoding: "utf8",
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim()).toBe(
+        `build failed: missing entry ${entries.at(-2)}, ${entries.at(-1)}; dist/ was left as it was`,
+      );
+      expect(readFileSync(join(root, "dist", "index.html"), "utf8")).toBe("last good build");
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
