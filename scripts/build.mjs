@@ -100,23 +100,20 @@ const FONT_SOURCE = "node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2
 
 /**
  * The two font files and the characters each carries, written as the style sheet's
- * `unicode-range` (the test of the style sheet holds the two equal). The ranges do not overlap,
- * and the space, digits and punctuation sit in the Persian file, so only Latin letters fetch
- * the Latin file.
+ * `unicode-range` (the test of the style sheet holds the two equal): the Persian and Arabic
+ * letters, digits, the space and punctuation in one, the basic Latin letters in the other, so
+ * that only Latin text fetches the Latin file. Letters of other scripts written in Arabic or
+ * Latin (Urdu, accented Latin) and presentation forms are drawn by the system's fonts.
  */
 export const FONT_SUBSETS = [
   {
     file: "vazirmatn-arabic.woff2",
     range:
-      "U+0020-0040, U+005B-0060, U+007B-007E, U+00A0, U+00AB, U+00BB, U+00D7, U+00F7, U+0600-06FF, " +
-      "U+200B-200F, U+2010-2027, U+202A-2030, U+2039-203A, U+2066-2069, U+2212, U+2215, U+FB50-FDFF, U+FE70-FEFF",
+      "U+0020-0040, U+005B-0060, U+007B-007E, U+00A0-00BF, U+00D7, U+00F7, U+060C, U+061B, U+061F, " +
+      "U+0621-063A, U+0640-0655, U+0660-066D, U+0670, U+067E, U+0686, U+0698, U+06A9, U+06AF, U+06C0, " +
+      "U+06CC, U+06F0-06F9, U+200B-200F, U+2010-2027, U+202A-2030, U+2039-203A, U+2066-2069, U+2212, U+2215",
   },
-  {
-    file: "vazirmatn-latin.woff2",
-    range:
-      "U+0041-005A, U+0061-007A, U+00A1-00AA, U+00AC-00BA, U+00BC-00D6, U+00D8-00F6, U+00F8-017F, " +
-      "U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+20AC, U+2122",
-  },
+  { file: "vazirmatn-latin.woff2", range: "U+0041-005A, U+0061-007A" },
 ];
 
 /** Every character of a `unicode-range` text, as one string. */

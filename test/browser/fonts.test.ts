@@ -60,7 +60,7 @@ describe("font files", () => {
     const widths = await page.evaluate(async () => {
       const texts = [
         "پرسشنامه‌های روانشناختی، گویه ۹ از ۲۷؟ «تحلیل»",
-        "PHQ-9 (DASS-21) 12:30 — café",
+        "PHQ-9 (DASS-21) 12:30 — Beck",
         "كُلّي ١٢٣ ـ",
       ];
       const width = (family: string, weight: number, text: string) => {
