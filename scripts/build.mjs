@@ -1,10 +1,11 @@
 // Builds the deployable site into dist/: type-checks, bundles every module as a minified classic
-// script with its publishing wrapper, copies the static files and writes the two font subsets.
+// script with its publishing wrapper, copies the static files (the style sheet minified) and
+// writes the two font subsets.
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
+import { build, transform } from "esbuild";
 import subsetFont from "subset-font";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -153,6 +154,18 @@ function copyStatic() {
   cpSync(join(root, "src", "static"), dist, { recursive: true });
 }
 
+/** The deployed style sheet without comments and white space; its rules stay as written. */
+async function minifyStyles() {
+  const file = join(dist, "styles", "app.css");
+  const { code } = await transform(readFileSync(file, "utf8"), {
+    loader: "css",
+    minify: true,
+    charset: "utf8",
+    logLevel: "warning",
+  });
+  writeFileSync(file, code);
+}
+
 /** A failure whose message says it all, printed without a stack. */
 class BuildError extends Error {}
 
@@ -171,6 +184,7 @@ async function main() {
     built.push(e.out);
   }
   copyStatic();
+  await minifyStyles();
   await writeFonts();
   const files = readdirSync(dist, { recursive: true }).length;
   console.log(`built ${built.join(", ")} (${files} entries in dist/) in ${Date.now() - started} ms`);
