@@ -134,6 +134,42 @@ export function rangeText(range) {
  */
 export const FONT_WEIGHTS = { min: 400, max: 900 };
 
+/**
+ * The layout features a browser applies without being asked (joining forms, ligatures, marks,
+ * kerning): the pages ask for no other (no `font-feature-settings`), so the glyphs only other
+ * features reach (stylistic sets, fractions, old-style figures) are left out.
+ */
+const FONT_FEATURES = [
+  "rvrn",
+  "ccmp",
+  "locl",
+  "isol",
+  "init",
+  "medi",
+  "med2",
+  "fina",
+  "fin2",
+  "fin3",
+  "rlig",
+  "rclt",
+  "calt",
+  "liga",
+  "clig",
+  "mark",
+  "mkmk",
+  "mset",
+  "kern",
+  "curs",
+  "dist",
+  "abvm",
+  "blwm",
+  "stch",
+  "ltra",
+  "ltrm",
+  "rtla",
+  "rtlm",
+];
+
 /** Cuts the font files from the variable face, keeping the weight axis over `FONT_WEIGHTS`. */
 async function writeFonts() {
   const source = readFileSync(join(root, FONT_SOURCE));
@@ -145,6 +181,7 @@ async function writeFonts() {
       await subsetFont(source, rangeText(range), {
         targetFormat: "woff2",
         variationAxes: { wght: FONT_WEIGHTS },
+        keepFeatures: FONT_FEATURES,
       }),
     );
   }

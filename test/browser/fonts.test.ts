@@ -62,6 +62,7 @@ describe("font files", () => {
         "پرسشنامه‌های روانشناختی، گویه ۹ از ۲۷؟ «تحلیل»",
         "PHQ-9 (DASS-21) 12:30 — Beck",
         "كُلّي ١٢٣ ـ",
+        "لا إله، اللّه (۱۲) [الف]",
       ];
       const width = (family: string, weight: number, text: string) => {
         const span = document.createElement("span");
