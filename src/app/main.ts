@@ -6,6 +6,7 @@ import { hooks } from "./hooks";
 import { wireOutsideClose } from "./kit/dialog";
 import { wireDocumentHandlers } from "./kit/heads";
 import { applyPreferences, wireTheme } from "./kit/preferences";
+import { prepareDateFormats } from "./kit/text";
 import { bindModules } from "./modules";
 import { navigate, render, updateNavHighlight } from "./nav";
 import { wireQuizKeys } from "./screens/quiz";
@@ -95,6 +96,9 @@ export function start(): void {
   render();
   if (!state.study.demographicsCompleted) hooks.openDemographicsDialog?.(true);
   registerWorker();
+  // While the participant reads the first screen, not when the first result is drawn.
+  const whenIdle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 200));
+  whenIdle(() => prepareDateFormats());
 }
 
 export default { DEFAULT_API_ORIGIN, resolveApiBase, start };

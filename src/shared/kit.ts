@@ -80,6 +80,19 @@ function formatFa(iso: unknown, options: Intl.DateTimeFormatOptions): string | n
   }
 }
 
+/**
+ * Builds the date formatters ahead of their first use, so that the first screen that writes a
+ * date (the result after a finished questionnaire) does not wait for the calendar data.
+ */
+export function prepareDateFormats(): void {
+  try {
+    formatter(DATE_TIME);
+    formatter(SHORT_DATE);
+  } catch {
+    // Without the locale the dates fall back as they would on first use.
+  }
+}
+
 /** Date and time in the Solar Hijri calendar; an invalid date gives its own text back ("" when none). */
 export function fmtDate(iso: unknown): string {
   const text = formatFa(iso, DATE_TIME);
