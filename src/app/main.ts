@@ -96,9 +96,9 @@ export function start(): void {
   render();
   if (!state.study.demographicsCompleted) hooks.openDemographicsDialog?.(true);
   registerWorker();
-  // While the participant reads the first screen, not when the first result is drawn.
-  const whenIdle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 200));
-  whenIdle(() => prepareDateFormats());
+  // After the first screens are drawn and long before a result can be: a second in, when idle.
+  const whenIdle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 0));
+  setTimeout(() => whenIdle(() => prepareDateFormats()), 1000);
 }
 
 export default { DEFAULT_API_ORIGIN, resolveApiBase, start };
