@@ -15,10 +15,10 @@ const GIFS = join(out, "gifs");
 const RASTER = { w: 1376, h: 768 };
 const VECTOR = { w: 800, h: 450 };
 const BADGE = 120;
-// Ten frames over the same 2.16 s loop and a 16-colour palette keep the largest badge under
-// 15 KiB; the badges are drawn at 40-52 px, where more frames or colours do not show.
-const BADGE_FRAMES = 10;
-const BADGE_DELAY_MS = 216;
+// Nine frames over the same 2.16 s loop and a 16-colour palette keep the largest badge near
+// 12 KiB; the badges are drawn at 40-52 px, where more frames or colours do not show.
+const BADGE_FRAMES = 9;
+const BADGE_DELAY_MS = 240;
 
 // A small seeded generator so that every run draws the same stars and drops.
 function rng(seed) {
@@ -675,7 +675,7 @@ function appIcon(size) {
 
 async function writeJpeg(file, svg) {
   // Drawn at most 175 px high, so a lower quality does not show.
-  await sharp(Buffer.from(svg)).jpeg({ quality: 60, mozjpeg: true, chromaSubsampling: "4:2:0" }).toFile(file);
+  await sharp(Buffer.from(svg)).jpeg({ quality: 45, mozjpeg: true, chromaSubsampling: "4:2:0" }).toFile(file);
 }
 
 async function writePng(file, svg) {

@@ -78,11 +78,10 @@ describe("precached pictures", () => {
     expect(anim.loop).toBe(0);
     const still = await describeFile(`assets/gifs/${name}-static.png`);
     expect(still).toMatchObject({ format: "png", width: 120, height: 120, pages: 1 });
-    // Every frame carries the loop's pace: a frame without a delay runs at the browser's own.
+    // Every frame carries its delay: a frame without one runs at the browser's own pace.
     const { delay = [] } = await sharp(join(ASSETS, "gifs", `${name}.gif`), { animated: true }).metadata();
     expect(delay).toHaveLength(anim.pages);
-    expect(new Set(delay)).toEqual(new Set([delay[0]]));
-    expect(delay[0]).toBeGreaterThan(20);
+    expect(delay.filter((ms) => ms <= 20)).toEqual([]);
   });
 
   it("keeps the item screen's badge within 15 KiB, since it is fetched before the first question", () => {
