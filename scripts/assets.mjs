@@ -15,8 +15,10 @@ const GIFS = join(out, "gifs");
 const RASTER = { w: 1376, h: 768 };
 const VECTOR = { w: 800, h: 450 };
 const BADGE = 120;
-const BADGE_FRAMES = 24;
-const BADGE_DELAY_MS = 90;
+// Nine frames over the same 2.16 s loop and a 16-colour palette keep the largest badge near
+// 12 KiB; the badges are drawn at 40-52 px, where more frames or colours do not show.
+const BADGE_FRAMES = 9;
+const BADGE_DELAY_MS = 240;
 
 // A small seeded generator so that every run draws the same stars and drops.
 function rng(seed) {
@@ -672,7 +674,8 @@ function appIcon(size) {
 // ---------------------------------------------------------------- writing
 
 async function writeJpeg(file, svg) {
-  await sharp(Buffer.from(svg)).jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: "4:2:0" }).toFile(file);
+  // Drawn at most 175 px high, so a lower quality does not show.
+  await sharp(Buffer.from(svg)).jpeg({ quality: 45, mozjpeg: true, chromaSubsampling: "4:2:0" }).toFile(file);
 }
 
 async function writePng(file, svg) {
@@ -691,7 +694,16 @@ async function writeBadge(b) {
   await sharp(Buffer.concat(frames), {
     raw: { width: BADGE, height: BADGE * BADGE_FRAMES, channels: 4, pageHeight: BADGE },
   })
-    .gif({ delay: BADGE_DELAY_MS, loop: 0, colours: 48, effort: 10, dither: 0 })
+    // One delay per frame: a single number sets only the first, and browsers then show the
+    // others at their own default pace.
+    .gif({
+      delay: frames.map(() => BADGE_DELAY_MS),
+      loop: 0,
+      colours: 16,
+      effort: 10,
+      dither: 0,
+      interFrameMaxError: 8,
+    })
     .toFile(join(GIFS, `${b.name}.gif`));
   await writePng(join(GIFS, `${b.name}-static.png`), b.draw(b.still));
 }

@@ -1,6 +1,7 @@
 // Builds the site and serves dist/ on 127.0.0.1 (port from PORT, 8080 otherwise).
 import { execFileSync } from "node:child_process";
-import { createReadStream, realpathSync, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { createReadStream, readFileSync, realpathSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { dirname, extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -71,6 +72,38 @@ export const SECURITY_HEADERS = {
   "X-Content-Type-Options": "nosniff",
 };
 
+/** Content hashes by file, kept while the file's size and time stay the same. */
+const hashes = new Map();
+
+/**
+ * The validators of a file. The tag is a hash of the content, so a rebuild that writes the same
+ * bytes keeps it and clients (the offline worker among them) need not fetch the file again.
+ */
+function validators(file, stats) {
+  const stamp = `${stats.size}:${stats.mtimeMs}`;
+  let known = hashes.get(file);
+  if (known?.stamp !== stamp) {
+    const hash = createHash("sha256").update(readFileSync(file)).digest("base64url").slice(0, 27);
+    known = { stamp, etag: `"${hash}"` };
+    hashes.set(file, known);
+  }
+  return { etag: known.etag, lastModified: stats.mtime.toUTCString() };
+}
+
+/** Whether a conditional GET or HEAD may be answered 304: the tag first, else the date. */
+function notModified(req, etag, stats) {
+  const match = req.headers["if-none-match"];
+  if (match !== undefined) {
+    return match
+      .split(",")
+      .map((t) => t.trim().replace(/^W\//, ""))
+      .some((t) => t === etag || t === "*");
+  }
+  const since = Date.parse(req.headers["if-modified-since"] ?? "");
+  // The header has whole seconds; the file's time has fractions.
+  return !Number.isNaN(since) && Math.floor(stats.mtimeMs / 1000) * 1000 <= since;
+}
+
 /** A request handler that serves the files of `base` for GET and HEAD. */
 export function staticHandler(base = DIST) {
   return (req, res) => {
@@ -86,12 +119,21 @@ export function staticHandler(base = DIST) {
       return;
     }
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-    res.writeHead(200, {
+    const stats = statSync(file);
+    const { etag, lastModified } = validators(file, stats);
+    const headers = {
       "Content-Type": type,
-      "Content-Length": statSync(file).size,
       "Cache-Control": "no-cache",
       "X-Content-Type-Options": "nosniff",
-    });
+      ETag: etag,
+      "Last-Modified": lastModified,
+    };
+    if (notModified(req, etag, stats)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...headers, "Content-Length": stats.size });
     if (req.method === "HEAD") res.end();
     else createReadStream(file).pipe(res);
   };

@@ -6,6 +6,7 @@ import { hooks } from "./hooks";
 import { wireOutsideClose } from "./kit/dialog";
 import { wireDocumentHandlers } from "./kit/heads";
 import { applyPreferences, wireTheme } from "./kit/preferences";
+import { prepareDateFormats } from "./kit/text";
 import { bindModules } from "./modules";
 import { navigate, render, updateNavHighlight } from "./nav";
 import { wireQuizKeys } from "./screens/quiz";
@@ -95,6 +96,9 @@ export function start(): void {
   render();
   if (!state.study.demographicsCompleted) hooks.openDemographicsDialog?.(true);
   registerWorker();
+  // After the first screens are drawn and long before a result can be: a second in, when idle.
+  const whenIdle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 0));
+  setTimeout(() => whenIdle(() => prepareDateFormats()), 1000);
 }
 
 export default { DEFAULT_API_ORIGIN, resolveApiBase, start };

@@ -7,6 +7,7 @@ import {
   fmtDate,
   fmtShortDate,
   OUTSIDE_TEXT_MAX,
+  prepareDateFormats,
   showToast,
   TOAST_MS,
   TOAST_TEXT_MAX,
@@ -56,6 +57,22 @@ describe("dates in the Solar Hijri calendar", () => {
   ])("gives %j back for an invalid date", (input, full, short) => {
     expect(fmtDate(input)).toBe(full);
     expect(fmtShortDate(input)).toBe(short);
+  });
+
+  it("builds one formatter per kind of date, ahead of time, and none while writing dates", () => {
+    const built = vi.spyOn(Intl, "DateTimeFormat");
+    try {
+      prepareDateFormats();
+      expect(built.mock.calls.length).toBeLessThanOrEqual(2);
+      built.mockClear();
+      const days = ["2026-03-05T10:30:00Z", "2026-04-01T08:00:00Z", "2026-05-20T23:59:00Z"];
+      const first = days.map((d) => [fmtDate(d), fmtShortDate(d)]);
+      expect(days.map((d) => [fmtDate(d), fmtShortDate(d)])).toEqual(first);
+      expect(new Set(first.flat()).size).toBe(6);
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      built.mockRestore();
+    }
   });
 });
 

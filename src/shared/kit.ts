@@ -53,15 +53,43 @@ const DATE_TIME = {
 } as const;
 const SHORT_DATE = { month: "short", day: "numeric" } as const;
 
+/**
+ * One formatter per set of options: building one loads the calendar's locale data, which costs
+ * far more than formatting (tens of milliseconds the first time, then a tenth of one, each).
+ */
+const formatters = new Map<Intl.DateTimeFormatOptions, Intl.DateTimeFormat>();
+
+function formatter(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  let known = formatters.get(options);
+  if (!known) {
+    known = new Intl.DateTimeFormat("fa-IR", options);
+    formatters.set(options, known);
+  }
+  return known;
+}
+
 function formatFa(iso: unknown, options: Intl.DateTimeFormatOptions): string | null {
   // new Date(null) would be the epoch; a missing time is no date at all.
   if (iso === undefined || iso === null || iso === "") return null;
   try {
     const date = new Date(iso as string);
     if (Number.isNaN(date.getTime())) return null;
-    return new Intl.DateTimeFormat("fa-IR", options).format(date);
+    return formatter(options).format(date);
   } catch {
     return null;
+  }
+}
+
+/**
+ * Builds the date formatters ahead of their first use, so that the first screen that writes a
+ * date (the result after a finished questionnaire) does not wait for the calendar data.
+ */
+export function prepareDateFormats(): void {
+  try {
+    formatter(DATE_TIME);
+    formatter(SHORT_DATE);
+  } catch {
+    // Without the locale the dates fall back as they would on first use.
   }
 }
 

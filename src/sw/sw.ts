@@ -24,9 +24,20 @@ function offlineJson(): Response {
   });
 }
 
+const participantPage = (): string => new URL(PARTICIPANT_PAGE, self.location.href).href;
+
+/** Whether a navigation asks for the participant page, under its own name or as the root. */
+function isParticipantPage(request: Request): boolean {
+  const { pathname } = new URL(request.url);
+  return (
+    pathname === new URL(participantPage()).pathname ||
+    pathname === new URL("./", self.location.href).pathname
+  );
+}
+
 /** The cached participant page, or an empty 503 when the cache has none. */
 async function offlinePage(): Promise<Response> {
-  const page = await caches.match(new URL(PARTICIPANT_PAGE, self.location.href).href).catch(() => undefined);
+  const page = await caches.match(participantPage()).catch(() => undefined);
   return page ?? new Response(null, { status: 503 });
 }
 
@@ -74,19 +85,44 @@ async function networkFirstPage(event: FetchEvent): Promise<Response> {
   } catch {
     return offlinePage();
   }
-  if (isSuccess(response)) event.waitUntil(store(event.request, response.clone()));
+  if (isSuccess(response)) {
+    event.waitUntil(store(event.request, response.clone()));
+    // The offline fallback is the latest participant page seen, whichever address it came
+    // under, so that offline it matches the scripts refreshed since.
+    if (isParticipantPage(event.request)) event.waitUntil(store(participantPage(), response.clone()));
+  }
   return response;
+}
+
+/** Whether two responses carry the same version of a file, by its tag or else its date. */
+function sameVersion(cached: Response, fresh: Response): boolean {
+  const etag = cached.headers.get("ETag");
+  if (etag) return fresh.headers.get("ETag") === etag;
+  const modified = cached.headers.get("Last-Modified");
+  return modified !== null && fresh.headers.get("Last-Modified") === modified;
+}
+
+/**
+ * Asks the server whether the stored copy is still current, by its validator, and stores the
+ * answer only when the file changed: an unchanged file costs a 304 and keeps its stored copy
+ * (and the browser's compiled code for it).
+ */
+async function refresh(request: Request, cached: Response): Promise<void> {
+  const etag = cached.headers.get("ETag");
+  const modified = cached.headers.get("Last-Modified");
+  const headers = new Headers();
+  if (etag) headers.set("If-None-Match", etag);
+  else if (modified) headers.set("If-Modified-Since", modified);
+  // By address: a copy of a script's or image's request could not carry the validator.
+  const fresh = await fetch(request.url, { headers, credentials: "same-origin" });
+  if (isSuccess(fresh) && !sameVersion(cached, fresh)) await store(request, fresh);
 }
 
 async function cacheFirst(event: FetchEvent): Promise<Response> {
   const { request } = event;
   const cached = await caches.match(request).catch(() => undefined);
   if (cached) {
-    event.waitUntil(
-      fetch(request)
-        .then((fresh) => (isSuccess(fresh) ? store(request, fresh) : undefined))
-        .catch(() => undefined),
-    );
+    event.waitUntil(refresh(request, cached).catch(() => undefined));
     return cached;
   }
   const response = await fetch(request);

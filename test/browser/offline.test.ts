@@ -1,9 +1,12 @@
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+// @ts-expect-error plain ES module without types
+import { staticHandler } from "../../scripts/serve.mjs";
 import { CACHE_NAME, PRECACHE } from "../../src/sw/precache";
 import { openApp, useBrowser } from "../support/browser";
 import { DIST } from "../support/dist";
@@ -289,4 +292,94 @@ describe("a copy of the site", () => {
     const stored = await page.evaluate(async (n) => (await (await caches.open(n)).keys()).length, next);
     expect(stored).toBeGreaterThan(30);
   });
+});
+
+describe("a release of the site", () => {
+  // A copy whose files can change, behind a server that records what it was asked and answered.
+  let root = "";
+  let server: Server | null = null;
+  let url = "";
+  const seen: { path: string; conditional: boolean; status: number }[] = [];
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), "tesmarin-release-"));
+    cpSync(DIST, root, { recursive: true });
+    const serve = staticHandler(root);
+    server = createServer((req, res) => {
+      const conditional = Boolean(req.headers["if-none-match"] || req.headers["if-modified-since"]);
+      res.on("finish", () => seen.push({ path: req.url ?? "", conditional, status: res.statusCode }));
+      serve(req, res);
+    });
+    await new Promise<void>((done) => server?.listen(0, "127.0.0.1", done));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  afterAll(async () => {
+    server?.closeAllConnections();
+    await new Promise((done) => server?.close(done));
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** The validators the server sends for a file. */
+  async function validatorsOf(path: string): Promise<{ etag: string; modified: string }> {
+    const res = await fetch(new URL(path, url), { method: "HEAD" });
+    return { etag: res.headers.get("ETag") ?? "", modified: res.headers.get("Last-Modified") ?? "" };
+  }
+
+  it.each([
+    ["/", "index.html"],
+    ["index.html?from=home", "researcher.html"],
+  ])("offline, serves the latest participant page seen online, here under %s", async (seenAt, offlineTo) => {
+    const page = await web.newPage();
+    await visit(page, url);
+    // A release after the install: only the address the participant happens to open sees it.
+    const release = `<!-- release ${Date.now()} -->`;
+    const file = join(root, "index.html");
+    const original = readFileSync(file, "utf8");
+    writeFileSync(file, original.replace("</body>", `${release}</body>`));
+    try {
+      await openApp(page, new URL(seenAt, url).href);
+      await expect
+        .poll(() => storedText(page, new URL("index.html", url).href), { timeout: 10_000 })
+        .toContain(release);
+      await page.context().setOffline(true);
+      await openApp(page, new URL(offlineTo, url).href);
+      expect(await page.content()).toContain(release);
+    } finally {
+      writeFileSync(file, original);
+    }
+  });
+
+  it.each([
+    ["the same tag", (v: { etag: string }) => ({ ETag: v.etag }), true],
+    ["the same time", (v: { modified: string }) => ({ "Last-Modified": v.modified }), true],
+    ["another tag", () => ({ ETag: '"an-older-build"' }), false],
+    ["an earlier time", () => ({ "Last-Modified": "Thu, 01 Jan 2026 00:00:00 GMT" }), false],
+  ])(
+    "a stored asset with %s is checked by its validator and kept only when unchanged",
+    async (_name, stored, kept) => {
+      const page = await web.newPage();
+      await visit(page, url);
+      const path = "assets/images/cat-sleep-stress.svg";
+      const address = new URL(path, url).href;
+      const headers = { "Content-Type": "image/svg+xml", ...stored(await validatorsOf(path)) };
+      // The stored body stands apart from the file, so a re-store shows.
+      await page.evaluate(
+        async ([name, u, h]) => (await caches.open(name)).put(u, new Response("stored copy", { headers: h })),
+        [CACHE_NAME, address, headers] as const,
+      );
+      const before = seen.length;
+      expect(await pageFetch(page, path)).toMatchObject({ status: 200, body: "stored copy" });
+      const check = () => seen.slice(before).find((r) => r.path === `/${path}`);
+      await expect
+        .poll(check, { timeout: 10_000 })
+        .toEqual({ path: `/${path}`, conditional: true, status: kept ? 304 : 200 });
+      const real = readFileSync(join(root, path), "utf8");
+      if (kept) {
+        // Give a wrong re-store the time it would take, then find the copy untouched.
+        await page.waitForTimeout(300);
+        expect(await storedText(page, address)).toBe("stored copy");
+      } else {
+        await expect.poll(() => storedText(page, address), { timeout: 10_000 }).toBe(real);
+      }
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // The pictures the pages name must exist at their paths, in their format and size, because the
 // offline worker precaches them and the pages reserve their space from the stated sizes.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
@@ -78,6 +78,14 @@ describe("precached pictures", () => {
     expect(anim.loop).toBe(0);
     const still = await describeFile(`assets/gifs/${name}-static.png`);
     expect(still).toMatchObject({ format: "png", width: 120, height: 120, pages: 1 });
+    // Every frame carries its delay: a frame without one runs at the browser's own pace.
+    const { delay = [] } = await sharp(join(ASSETS, "gifs", `${name}.gif`), { animated: true }).metadata();
+    expect(delay).toHaveLength(anim.pages);
+    expect(delay.filter((ms) => ms <= 20)).toEqual([]);
+  });
+
+  it("keeps the item screen's badge within 15 KiB, since it is fetched before the first question", () => {
+    expect(statSync(join(ASSETS, "gifs", "breathe-calm.gif")).size).toBeLessThanOrEqual(15 * 1024);
   });
 });
 

@@ -1,7 +1,7 @@
 /** Text helpers of the participant screens. */
 import { esc } from "../../shared/kit";
 
-export { esc, faNum, fmtDate, fmtShortDate, showToast } from "../../shared/kit";
+export { esc, faNum, fmtDate, fmtShortDate, prepareDateFormats, showToast } from "../../shared/kit";
 
 const PERSIAN_ZERO = 0x06f0;
 
