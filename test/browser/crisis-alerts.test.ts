@@ -40,8 +40,19 @@ async function actsOnAlert(page: Page, alert: string): Promise<void> {
   // The help was last left on another tab: the alert's button opens it on the call tab.
   await page.click("#header-help-btn");
   await page.click("#help-tab-plan");
+  // The dialog's close event, which gives the focus back to the header button, comes a task
+  // after the browser's own focus return: wait for it, or it takes the focus moved below.
+  await page.evaluate(() => {
+    const flag = globalThis as unknown as { __helpClosed?: boolean };
+    flag.__helpClosed = false;
+    document
+      .getElementById("help-modal")
+      ?.addEventListener("close", () => setTimeout(() => (flag.__helpClosed = true)), { once: true });
+  });
   await page.keyboard.press("Escape");
-  // Closing gives the focus back to the header button: wait for it before moving on.
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __helpClosed?: boolean }).__helpClosed === true,
+  );
   await page.waitForFunction(() => document.activeElement?.id === "header-help-btn");
   await page.focus(`${alert} [data-help-tab]`);
   await page.keyboard.press("Enter");
