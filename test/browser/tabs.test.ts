@@ -31,12 +31,13 @@ async function twoTabs(profile: object, heldBack: boolean): Promise<[Page, Page]
     if (!localStorage.getItem("tesmarin_history_v2")) localStorage.setItem("tesmarin_history_v2", history);
   }, JSON.stringify(OLD));
   await returningParticipant(first, profile);
-  await openApp(first, web.url);
   if (heldBack)
-    await first.evaluate(() =>
-      // At the window itself capturing listeners run first: the app's listener never sees the event.
-      window.addEventListener("storage", (e) => e.stopImmediatePropagation(), { capture: true }),
+    await first.addInitScript(() =>
+      // Listeners at the window run in the order they were added: this one, added before the
+      // page's scripts run, stops the event before the app's own listener sees it.
+      window.addEventListener("storage", (e) => e.stopImmediatePropagation()),
     );
+  await openApp(first, web.url);
   const second = await first.context().newPage();
   await returningParticipant(second, profile);
   await openApp(second, web.url);
@@ -123,6 +124,9 @@ describe("two open tabs", () => {
       expect(posted()).toEqual([]);
       expect(await stored(first, KEYS.study)).toMatchObject({ consentGiven: false, consentedAt });
       expect(await first.locator("#header-sync-label").textContent()).toBe("تنظیم پژوهش");
+      // The result just drawn offers no send, only the way to give consent again.
+      expect(await first.locator("#res-sync-btn").count()).toBe(0);
+      expect(await first.locator("#res-enable-consent").count()).toBe(1);
       expect((await stored(first, KEYS.history)).map((r: { id: string }) => r.id)).toHaveLength(3);
     },
   );
