@@ -48,8 +48,10 @@ async function actsOnAlert(page: Page, alert: string): Promise<void> {
   await page.click("#header-help-btn");
   await page.click("#help-tab-plan");
   await page.keyboard.press("Escape");
-  // Closing gives the focus back to the header button: wait for it before moving on.
+  // Closing gives the focus back to the header button, once by the browser and again by the
+  // dialog's close event a task later: wait for both before moving the focus on.
   await page.waitForFunction(() => document.activeElement?.id === "header-help-btn");
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
   await page.focus(`${alert} [data-help-tab]`);
   await page.keyboard.press("Enter");
   expect(await helpOpen(page)).toBe(true);
