@@ -95,6 +95,38 @@ describe("two open tabs", () => {
     },
   );
 
+  it("keep the drafts both answer, and a start over the other tab's draft asks first (first tab held back)", async () => {
+    const [first, second] = await twoTabs({}, true);
+    const answered = async (page: Page) =>
+      Object.fromEntries(
+        Object.entries((await stored(page, KEYS.drafts)) as Record<string, { answers: unknown[] }>).map(
+          ([id, d]) => [id, d.answers.filter((a) => a !== null).length],
+        ),
+      );
+    const open = async (page: Page, qid: string) => {
+      await page.click('#bottom-nav [data-nav="library"]');
+      await page.click(`[data-open-q="${qid}"]`);
+    };
+    // The first tab's detail screen is drawn before the second tab answers anything.
+    await open(first, "pswq8");
+    await open(second, "pswq8");
+    await second.click("#btn-start");
+    for (let i = 0; i < 3; i++) await second.keyboard.press("1");
+    await open(second, "gad7");
+    await second.click("#btn-start");
+    await second.keyboard.press("1");
+
+    await first.click("#btn-start");
+    expect(await first.textContent("#confirm-message")).toContain("۳ پاسخی");
+    await first.keyboard.press("Escape");
+    await first.waitForSelector("#confirm-dialog", { state: "hidden" });
+    expect(await answered(first)).toEqual({ pswq8: 3, gad7: 1 });
+    await open(first, "cage");
+    await first.click("#btn-start");
+    await first.keyboard.press("1");
+    expect(await answered(first)).toEqual({ pswq8: 3, gad7: 1, cage: 1 });
+  });
+
   it("shows in one tab what the other stored, without a reload", async () => {
     const [first, second] = await twoTabs({}, false);
     await first.click('#bottom-nav [data-nav="history"]');
