@@ -10,7 +10,7 @@ import { Q_MAP, SCORING } from "./modules";
 import { navigate } from "./nav";
 import { draftOf, dropDraft, storeDraft } from "./state/drafts";
 import { addHistoryRecord, addIdiographic } from "./state/records";
-import { state } from "./state/state";
+import { refreshCollection, state } from "./state/state";
 import { updateSyncPill } from "./sync/pill";
 import { syncAfterNewRecord } from "./sync/run";
 import type { HistoryRecord, IdiographicRecord, QuizSession } from "./types";
@@ -52,6 +52,8 @@ export function saveDraft(): void {
 /** Starts a fresh run of a questionnaire, or resumes its draft, then opens the item screen. */
 export function beginQuiz(questionnaireId: string, resume: boolean): void {
   const q = Q_MAP.get(questionnaireId);
+  // Resumes the draft as stored now: another tab may have answered more of it.
+  refreshCollection("drafts");
   const draft = draftOf(questionnaireId);
   if (resume && draft && q) {
     state.quiz = fitDraft(q, draft);

@@ -225,6 +225,19 @@ describe("backup file", () => {
     expect(toast()).toBe("فایل پشتیبان دانلود شد.");
   });
 
+  it.each(["#btn-export-local", "#btn-export-json"])(
+    "%s holds what another tab stored since this one read it",
+    async (button) => {
+      const mine = run("sub-1", "2026-01-01T08:00:00.000Z");
+      const app = await open({ history: [mine] });
+      // Another tab added a record; this one has not heard of it.
+      const theirs = run("sub-2", "2026-01-03T08:00:00.000Z");
+      localStorage.setItem(KEYS.history, JSON.stringify([theirs, mine]));
+      const file = await download(app, button);
+      expect(JSON.parse(file.text).history.map((r: { id: string }) => r.id)).toEqual(["sub-2", "sub-1"]);
+    },
+  );
+
   it("keeps a stored participant code with path or markup characters out of the file name", async () => {
     const app = await open({ study: { participantId: '../x/<b>"' } });
     const file = await download(app, "#btn-export-local");

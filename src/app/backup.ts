@@ -11,7 +11,7 @@ import { render } from "./nav";
 import { clearDrafts } from "./state/drafts";
 import { newestFirst } from "./state/merge";
 import { replaceRecords } from "./state/records";
-import { STORAGE_KEYS, state, unreadableTexts } from "./state/state";
+import { refreshCollection, STORAGE_KEYS, type StoredField, state, unreadableTexts } from "./state/state";
 import { forgetRecovered, recoveryEntries } from "./state/storage";
 import { updateSyncPill } from "./sync/pill";
 import type { HistoryRecord, IdiographicRecord, StudyProfile } from "./types";
@@ -117,8 +117,17 @@ function csvLine(r: HistoryRecord): string {
   return cells.map(csvEscape).join(",");
 }
 
+/**
+ * Takes in what another tab stored since this one last read it, so that a file made here holds
+ * every record on the device, also those of a tab this one has not heard from.
+ */
+function readStored(fields: readonly StoredField[]): void {
+  for (const field of fields) refreshCollection(field);
+}
+
 /** The analytics table of the current history: byte-order mark, CRLF line ends, newest first. */
 export function analyticsCsv(): string {
+  readStored(["history"]);
   const lines = [CSV_COLUMNS.join(","), ...newestFirst(state.history, "completedAt").map(csvLine)];
   return `\uFEFF${lines.join("\r\n")}`;
 }
@@ -129,6 +138,7 @@ function appVersion(): string {
 
 /** The analytics JSON export of the current records. */
 export function analyticsJson(): string {
+  readStored(["history", "idiographic"]);
   const file: AnalyticsJsonFile = {
     exportedAt: new Date().toISOString(),
     appVersion: appVersion(),
@@ -141,6 +151,7 @@ export function analyticsJson(): string {
 
 /** The backup file of the current state. */
 export function backupJson(): string {
+  readStored(["study", "favorites", "history", "idiographic"]);
   const file: BackupFile = {
     exportedAt: new Date().toISOString(),
     version: appVersion(),
@@ -189,7 +200,8 @@ export function backupFileName(participantId: unknown): string {
 
 /** Saves the full backup file. */
 export function exportLocalBackup(): void {
-  downloadBlob(backupFileName(state.study.participantId), backupJson(), JSON_TYPE);
+  const text = backupJson();
+  downloadBlob(backupFileName(state.study.participantId), text, JSON_TYPE);
   showToast(BACKUP_TEXTS.backupSaved);
 }
 

@@ -89,9 +89,17 @@ async function replyOf(res: Response): Promise<AdminReply> {
   return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as AdminReply) : {};
 }
 
-/** The offline worker answers a request it could not send with 503 and the error "offline". */
-function isOfflineReply(res: Response, reply: AdminReply): boolean {
-  return res.status === 503 && reply.error === "offline";
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/**
+ * No answer from the research server itself: the offline worker's 503 with the error "offline",
+ * or a gateway status whose body carries no error text of the server's own (a proxy in front of
+ * a server that is down or too slow).
+ */
+function isUnreachableReply(res: Response, reply: AdminReply): boolean {
+  if (res.status === 503 && reply.error === "offline") return true;
+  const own = typeof reply.error === "string" && reply.error.trim() !== "";
+  return GATEWAY_STATUSES.has(res.status) && !own;
 }
 
 /**
@@ -108,7 +116,7 @@ export async function apiGet(pathAndQuery: string): Promise<AdminReply> {
     throw new AdminFailure(MSG_BAD_TOKEN);
   }
   const reply = await replyOf(res);
-  if (isOfflineReply(res, reply)) throw unreachable();
+  if (isUnreachableReply(res, reply)) throw unreachable();
   if (!res.ok || reply.ok !== true) {
     const own = typeof reply.error === "string" ? reply.error.trim() : "";
     throw new AdminFailure(own ? clip(own) : MSG_SERVER);
@@ -124,8 +132,8 @@ export async function downloadExport(path: string, fileName: string, done: strin
   try {
     const res = await authorised(`${path}?${filterQuery()}`, state.token);
     if (!res.ok) {
-      const offline = res.status === 503 && isOfflineReply(res, await replyOf(res));
-      showToast(offline ? MSG_EXPORT_UNREACHABLE : MSG_EXPORT_FAILED);
+      const cut = GATEWAY_STATUSES.has(res.status) && isUnreachableReply(res, await replyOf(res));
+      showToast(cut ? MSG_EXPORT_UNREACHABLE : MSG_EXPORT_FAILED);
       return;
     }
     let blob: Blob;

@@ -154,7 +154,19 @@ describe("load failures", () => {
     ["ok false without an error", () => json(200, { ok: false }), SERVER_ERROR],
     ["ok missing", () => json(200, { summary: SUMMARY }), SERVER_ERROR],
     ["a 500 with an error text", () => json(500, { ok: true, error: "db down" }), "db down"],
-    ["a body that is not JSON", () => new Response("<html>gateway</html>", { status: 502 }), SERVER_ERROR],
+    ["a 500 whose body is not JSON", () => new Response("<html>oops</html>", { status: 500 }), SERVER_ERROR],
+    ["a gateway's 502 page", () => new Response("<html>Bad Gateway</html>", { status: 502 }), UNREACHABLE],
+    ["a gateway's empty 503", () => new Response("", { status: 503 }), UNREACHABLE],
+    [
+      "a gateway's 504 page",
+      () => new Response("<html>Gateway Timeout</html>", { status: 504 }),
+      UNREACHABLE,
+    ],
+    [
+      "a 503 with the server's own error",
+      () => json(503, { ok: false, error: "maintenance" }),
+      "maintenance",
+    ],
     ["a JSON null body", () => new Response("null", { status: 200 }), SERVER_ERROR],
     ["the offline worker's answer", () => json(503, { error: "offline" }), UNREACHABLE],
     [
@@ -219,6 +231,12 @@ describe("load failures", () => {
       true,
     ],
     ["the offline worker's answer", () => json(503, { error: "offline" }), UNREACHABLE, true],
+    [
+      "a gateway's 502 page",
+      () => new Response("<html>Bad Gateway</html>", { status: 502 }),
+      UNREACHABLE,
+      true,
+    ],
     ["a body cut off", () => cutOff(), UNREACHABLE, true],
   ])(
     "a reload failing with %s keeps the figures and marks them as not refreshed",
@@ -445,6 +463,7 @@ describe("exports", () => {
       },
     ],
     ["answered by the offline worker", () => json(503, { error: "offline" })],
+    ["answered by a gateway's 504 page", () => new Response("<html>Gateway Timeout</html>", { status: 504 })],
     ["cut off while its body comes", () => cutOff()],
   ])("an export %s says in Persian that the server could not be reached", async (_case, handler) => {
     const saved = captureDownloads();

@@ -122,9 +122,12 @@ const EXPORT_UNREACHABLE = "خروجی دریافت نشد: ارتباط با س
 const ENGLISH_FAILURE = /fetch|network|offline|error|failed/i;
 
 type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
-type Fault = "none" | "drop" | "cut";
+type Fault = "none" | "drop" | "cut" | "gateway";
 
-/** A server of its own, whose admin routes can drop the connection or cut a reply short. */
+/**
+ * A server of its own, whose admin routes can drop the connection, cut a reply short or answer
+ * as a proxy in front of a server that is down.
+ */
 async function faultyServer() {
   const control = { fault: "none" as Fault };
   const routes = Object.fromEntries(
@@ -132,7 +135,10 @@ async function faultyServer() {
       key,
       (req: IncomingMessage, res: ServerResponse, body: string) => {
         if (control.fault === "drop") req.socket.destroy();
-        else if (control.fault === "cut") {
+        else if (control.fault === "gateway") {
+          res.writeHead(502, { "Content-Type": "text/html" });
+          res.end("<html><body>502 Bad Gateway</body></html>");
+        } else if (control.fault === "cut") {
           res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "4000" });
           res.write('{"ok":true,"summ');
           setTimeout(() => req.socket.destroy(), 50);
@@ -173,7 +179,7 @@ describe("researcher page without its server", () => {
       await signInAt(page, server.url);
       const shown = await figures(page);
 
-      for (const fault of ["drop", "cut"] as const) {
+      for (const fault of ["drop", "cut", "gateway"] as const) {
         server.control.fault = fault;
         expect(await failedRefresh(page), fault).toEqual({ note: UNREACHABLE, toast: UNREACHABLE });
         expect(await figures(page)).toEqual(shown);

@@ -31,12 +31,13 @@ async function twoTabs(profile: object, heldBack: boolean): Promise<[Page, Page]
     if (!localStorage.getItem("tesmarin_history_v2")) localStorage.setItem("tesmarin_history_v2", history);
   }, JSON.stringify(OLD));
   await returningParticipant(first, profile);
-  await openApp(first, web.url);
   if (heldBack)
-    await first.evaluate(() =>
-      // At the window itself capturing listeners run first: the app's listener never sees the event.
-      window.addEventListener("storage", (e) => e.stopImmediatePropagation(), { capture: true }),
+    await first.addInitScript(() =>
+      // Listeners at the window run in the order they were added: this one, added before the
+      // page's scripts run, stops the event before the app's own listener sees it.
+      window.addEventListener("storage", (e) => e.stopImmediatePropagation()),
     );
+  await openApp(first, web.url);
   const second = await first.context().newPage();
   await returningParticipant(second, profile);
   await openApp(second, web.url);
@@ -94,6 +95,38 @@ describe("two open tabs", () => {
     },
   );
 
+  it("keep the drafts both answer, and a start over the other tab's draft asks first (first tab held back)", async () => {
+    const [first, second] = await twoTabs({}, true);
+    const answered = async (page: Page) =>
+      Object.fromEntries(
+        Object.entries((await stored(page, KEYS.drafts)) as Record<string, { answers: unknown[] }>).map(
+          ([id, d]) => [id, d.answers.filter((a) => a !== null).length],
+        ),
+      );
+    const open = async (page: Page, qid: string) => {
+      await page.click('#bottom-nav [data-nav="library"]');
+      await page.click(`[data-open-q="${qid}"]`);
+    };
+    // The first tab's detail screen is drawn before the second tab answers anything.
+    await open(first, "pswq8");
+    await open(second, "pswq8");
+    await second.click("#btn-start");
+    for (let i = 0; i < 3; i++) await second.keyboard.press("1");
+    await open(second, "gad7");
+    await second.click("#btn-start");
+    await second.keyboard.press("1");
+
+    await first.click("#btn-start");
+    expect(await first.textContent("#confirm-message")).toContain("۳ پاسخی");
+    await first.keyboard.press("Escape");
+    await first.waitForSelector("#confirm-dialog", { state: "hidden" });
+    expect(await answered(first)).toEqual({ pswq8: 3, gad7: 1 });
+    await open(first, "cage");
+    await first.click("#btn-start");
+    await first.keyboard.press("1");
+    expect(await answered(first)).toEqual({ pswq8: 3, gad7: 1, cage: 1 });
+  });
+
   it("shows in one tab what the other stored, without a reload", async () => {
     const [first, second] = await twoTabs({}, false);
     await first.click('#bottom-nav [data-nav="history"]');
@@ -123,6 +156,9 @@ describe("two open tabs", () => {
       expect(posted()).toEqual([]);
       expect(await stored(first, KEYS.study)).toMatchObject({ consentGiven: false, consentedAt });
       expect(await first.locator("#header-sync-label").textContent()).toBe("تنظیم پژوهش");
+      // The result just drawn offers no send, only the way to give consent again.
+      expect(await first.locator("#res-sync-btn").count()).toBe(0);
+      expect(await first.locator("#res-enable-consent").count()).toBe(1);
       expect((await stored(first, KEYS.history)).map((r: { id: string }) => r.id)).toHaveLength(3);
     },
   );

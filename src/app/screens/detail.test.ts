@@ -86,6 +86,30 @@ describe("detail screen", () => {
     expect(app.$("#btn-start").textContent).toBe("شروع پرسشنامه");
   });
 
+  it("asks before a start over a draft another tab stored after the screen was drawn, and resumes the stored one", async () => {
+    const app = await detailOf("phq9");
+    expect(app.view.querySelector("#btn-resume")).toBeNull();
+    // Another tab answered four items; this tab has not heard of it.
+    const theirs = {
+      id: "phq9",
+      index: 4,
+      answers: [0, 1, 2, 3, null, null, null, null, null],
+      startedAt: 1,
+    };
+    localStorage.setItem(KEYS.drafts, JSON.stringify({ phq9: theirs }));
+    app.click("#btn-start");
+    expect(document.getElementById("confirm-message")?.textContent).toContain("۴ پاسخی");
+    await answerConfirm("cancel");
+    expect(JSON.parse(localStorage.getItem(KEYS.drafts) ?? "null")).toEqual({ phq9: theirs });
+    expect(app.state.view).toBe("detail");
+
+    app.nav.navigate("detail", "phq9");
+    const more = { ...theirs, index: 5, answers: [0, 1, 2, 3, 2, null, null, null, null] };
+    localStorage.setItem(KEYS.drafts, JSON.stringify({ phq9: more }));
+    app.click("#btn-resume");
+    expect(app.state.quiz).toMatchObject({ index: 5, answers: more.answers });
+  });
+
   it("starts afresh at once over a draft without answers", async () => {
     const draft = { id: "phq9", index: 0, answers: Array(9).fill(null), startedAt: 1 };
     const app = await detailOf("phq9", { [KEYS.drafts]: { phq9: draft } });

@@ -8,7 +8,7 @@ import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge, licenseBadges, licenseDetails } from "../media";
 import { CAT_MAP, Q_MAP } from "../modules";
 import { navigate } from "../nav";
-import { state, toggleFav } from "../state/state";
+import { refreshCollection, state, toggleFav } from "../state/state";
 import { categoryPill, numText } from "./fmt";
 
 function cell(value: string, label: string): string {
@@ -120,8 +120,12 @@ function resumeIndex(index: unknown, n: number): number {
   return Number.isInteger(index) ? Math.min(Math.max(index as number, 0), Math.max(0, n - 1)) : 0;
 }
 
-/** Starting afresh deletes the draft: once it holds an answer, the participant is asked first. */
+/**
+ * Starting afresh deletes the draft: once it holds an answer, the participant is asked first.
+ * The draft is the one stored now, as another tab may have answered since this screen was drawn.
+ */
 async function restart(questionnaireId: string): Promise<void> {
+  refreshCollection("drafts");
   const draft = Object.hasOwn(state.drafts, questionnaireId) ? state.drafts[questionnaireId] : undefined;
   const answered = Array.isArray(draft?.answers)
     ? draft.answers.filter((a) => a !== null && a !== undefined).length
@@ -158,5 +162,5 @@ export function renderDetail(view: HTMLElement, questionnaireId: string | null):
   });
   view.querySelector("#btn-resume")?.addEventListener("click", () => beginQuiz(q.id, true));
   view.querySelector("#btn-restart")?.addEventListener("click", () => void restart(q.id));
-  view.querySelector("#btn-start")?.addEventListener("click", () => beginQuiz(q.id, false));
+  view.querySelector("#btn-start")?.addEventListener("click", () => void restart(q.id));
 }

@@ -105,11 +105,20 @@ async function sendBatches<R extends { id: string }>(
   return count;
 }
 
+/**
+ * Takes the study profile as stored at this moment: another tab may have withdrawn consent
+ * without this one hearing of it. A change shows at once in the indicator and the screen.
+ */
+function readStoredConsent(): void {
+  if (!refreshCollection("study")) return;
+  updateSyncPill();
+  if (REDRAWN_VIEWS.includes(state.view) && !holdsTypedText()) render();
+}
+
 /** One sync run. A silent run shows no toast and opens no dialog. */
 export async function syncPending(silent: boolean): Promise<SyncResult> {
   if (state.syncing) return { ok: false, reason: "busy" };
-  // Consent as stored at this moment: another tab may have withdrawn it since this one read it.
-  refreshCollection("study");
+  readStoredConsent();
   if (!hasConsent()) {
     if (!silent) hooks.openStudyModal?.();
     return { ok: false, reason: "consent" };
@@ -193,7 +202,7 @@ export function syncNow(): Promise<SyncResult> {
  * which a harness may have set before start.
  */
 export function syncAfterNewRecord(): void {
-  refreshCollection("study");
+  readStoredConsent();
   if (hasConsent() && state.study.autoSync && isOnline()) void hooks.syncPending?.(true);
 }
 
