@@ -1,22 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, returningParticipant, useBrowser } from "../support/browser";
-import { answersFor, scoreRecord } from "../support/catalogue";
+import { answersFor } from "../support/catalogue";
+import { scoredRecord } from "../support/factories";
 
 const web = useBrowser();
 
 /** A PHQ-9 run with item 9 answered above zero: its alert names the four help lines. */
 function alarming() {
   const answers = answersFor("phq9", (i) => (i === 8 ? 1 : 0));
-  return {
-    id: "sub-alert",
-    answers,
-    durationSec: 90,
-    completedAt: "2026-03-02T10:00:00.000Z",
-    synced: false,
-    syncedAt: null,
-    ...scoreRecord("phq9", answers, 90),
-  };
+  return scoredRecord("sub-alert", "phq9", answers, { completedAt: "2026-03-02T10:00:00.000Z" }, 90);
 }
 
 async function open(page: Page): Promise<void> {
@@ -47,11 +40,20 @@ async function actsOnAlert(page: Page, alert: string): Promise<void> {
   // The help was last left on another tab: the alert's button opens it on the call tab.
   await page.click("#header-help-btn");
   await page.click("#help-tab-plan");
+  // The dialog's close event, which gives the focus back to the header button, comes a task
+  // after the browser's own focus return: wait for it, or it takes the focus moved below.
+  await page.evaluate(() => {
+    const flag = globalThis as unknown as { __helpClosed?: boolean };
+    flag.__helpClosed = false;
+    document
+      .getElementById("help-modal")
+      ?.addEventListener("close", () => setTimeout(() => (flag.__helpClosed = true)), { once: true });
+  });
   await page.keyboard.press("Escape");
-  // Closing gives the focus back to the header button, once by the browser and again by the
-  // dialog's close event a task later: wait for both before moving the focus on.
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __helpClosed?: boolean }).__helpClosed === true,
+  );
   await page.waitForFunction(() => document.activeElement?.id === "header-help-btn");
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
   await page.focus(`${alert} [data-help-tab]`);
   await page.keyboard.press("Enter");
   expect(await helpOpen(page)).toBe(true);
