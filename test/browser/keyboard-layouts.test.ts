@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, startFromLibrary, useBrowser } from "../support/browser";
 
 const web = useBrowser();
 
@@ -28,9 +28,7 @@ describe("digit keys on other keyboard layouts", () => {
     const page = await web.newPage();
     await returningParticipant(page);
     await openApp(page, web.url);
-    await page.click('#bottom-nav [data-nav="library"]');
-    await page.click('[data-open-q="phq9"]');
-    await page.click("#btn-start");
+    await startFromLibrary(page, "phq9");
     expect(await itemCount(page)).toBe("گویه ۱ از ۹");
 
     // The standard Persian layout types "۳" on the number row's 3.

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, startFromLibrary, useBrowser } from "../support/browser";
 import { answersFor } from "../support/catalogue";
 import { scoredRecord } from "../support/factories";
 
@@ -148,9 +148,7 @@ describe("the item screen's head", () => {
     const page = await web.newPage();
     await returningParticipant(page);
     await openApp(page, web.url);
-    await page.click('#bottom-nav [data-nav="library"]');
-    await page.click('[data-open-q="phq9"]');
-    await page.click("#btn-start");
+    await startFromLibrary(page, "phq9");
     const head = await page.locator(".quiz-title").evaluate((h1) => {
       const main = h1.querySelector(".title-main") as HTMLElement;
       const abbr = h1.querySelector(".abbr") as HTMLElement;

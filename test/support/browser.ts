@@ -100,6 +100,13 @@ export async function returningParticipant(page: Page, profile: object = {}): Pr
   );
 }
 
+/** Walks from the bottom navigation through the library and the detail screen to the first item. */
+export async function startFromLibrary(page: Page, qid: string): Promise<void> {
+  await page.click('#bottom-nav [data-nav="library"]');
+  await page.click(`[data-open-q="${qid}"]`);
+  await page.click("#btn-start");
+}
+
 /**
  * Runs a script's text in the page. A script element added by the test would be refused by the
  * page's security policy (scripts only from the site itself); evaluation from the test is not.
