@@ -61,7 +61,13 @@ export function navigate(view: string, param?: string | null, opts?: NavigateOpt
   state.param = param ? String(param) : null;
   if (opts?.libFilter) state.libFilter = opts.libFilter;
   updateNavHighlight();
+  const region = viewRegion();
+  // Moving the focus makes the browser lay the page out at once. Moved before the new screen
+  // is drawn, that costs little (the screen on show is laid out already), and the new screen
+  // is laid out once, with the next frame, instead of once more here.
+  region?.focus({ preventScroll: true });
   render();
   window.scrollTo({ top: 0, left: 0, behavior: "instant" });
-  viewRegion()?.focus({ preventScroll: true });
+  // Again, in case the new screen took the focus while drawing; a no-op otherwise.
+  region?.focus({ preventScroll: true });
 }

@@ -61,18 +61,34 @@ self.addEventListener("install", (event) => {
   );
 });
 
+/**
+ * Lets the browser request a navigation's page while the worker is still starting; the page
+ * stays network first, the request just leaves earlier. Not every browser has it.
+ */
+function enableNavigationPreload(): Promise<void> {
+  return Promise.resolve(self.registration.navigationPreload?.enable())
+    .then(() => undefined)
+    .catch(() => undefined);
+}
+
 self.addEventListener("activate", (event) => {
   event.waitUntil(
-    caches
-      .keys()
+    enableNavigationPreload()
+      .then(() => caches.keys())
       .then((names) => Promise.all(names.filter((n) => n !== CACHE_NAME).map((n) => caches.delete(n))))
       .then(() => self.clients.claim()),
   );
 });
 
-async function networkOnlyApi(request: Request): Promise<Response> {
+/** The network's answer: the navigation's preloaded response when there is one, else a fetch. */
+async function fromNetwork(event: FetchEvent): Promise<Response> {
+  const preloaded = (await event.preloadResponse) as Response | undefined;
+  return preloaded ?? fetch(event.request);
+}
+
+async function networkOnlyApi(event: FetchEvent): Promise<Response> {
   try {
-    return await fetch(request);
+    return await fromNetwork(event);
   } catch {
     return offlineJson();
   }
@@ -81,7 +97,7 @@ async function networkOnlyApi(request: Request): Promise<Response> {
 async function networkFirstPage(event: FetchEvent): Promise<Response> {
   let response: Response;
   try {
-    response = await fetch(event.request);
+    response = await fromNetwork(event);
   } catch {
     return offlinePage();
   }
@@ -136,7 +152,7 @@ self.addEventListener("fetch", (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith("/api/")) {
-    event.respondWith(networkOnlyApi(request));
+    event.respondWith(networkOnlyApi(event));
   } else if (request.mode === "navigate") {
     event.respondWith(networkFirstPage(event));
   } else {

@@ -300,6 +300,8 @@ describe("a release of the site", () => {
   let server: Server | null = null;
   let url = "";
   const seen: { path: string; conditional: boolean; status: number }[] = [];
+  // The addresses the browser asked for as a worker's navigation preload.
+  const preloaded: string[] = [];
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), "tesmarin-release-"));
     cpSync(DIST, root, { recursive: true });
@@ -307,6 +309,7 @@ describe("a release of the site", () => {
     server = createServer((req, res) => {
       const conditional = Boolean(req.headers["if-none-match"] || req.headers["if-modified-since"]);
       res.on("finish", () => seen.push({ path: req.url ?? "", conditional, status: res.statusCode }));
+      if (req.headers["service-worker-navigation-preload"]) preloaded.push(req.url ?? "");
       serve(req, res);
     });
     await new Promise<void>((done) => server?.listen(0, "127.0.0.1", done));
@@ -346,6 +349,18 @@ describe("a release of the site", () => {
     } finally {
       writeFileSync(file, original);
     }
+  });
+
+  it("asks the server once for a navigation of a controlled page, as it starts, and stores the answer", async () => {
+    const page = await web.newPage();
+    await visit(page, url);
+    const path = "/index.html?from=preload";
+    expect((await page.goto(new URL(path, url).href))?.status()).toBe(200);
+    await expect
+      .poll(() => storedText(page, new URL(path, url).href), { timeout: 10_000 })
+      .toBe(readFileSync(join(root, "index.html"), "utf8"));
+    expect(seen.filter((r) => r.path === path)).toEqual([{ path, conditional: false, status: 200 }]);
+    expect(preloaded).toContain(path);
   });
 
   it.each([
