@@ -1,8 +1,9 @@
 // Loading and small helpers shared by the benchmarks; not a benchmark itself (run.mjs skips it).
 import { existsSync } from "node:fs";
 import { createRequire } from "node:module";
-import { delimiter, dirname, join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findChromium, INSTALL_CHROMIUM } from "../scripts/setup.mjs";
 
 /** The built tree the benchmarks read. */
 export const dist = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");
@@ -41,11 +42,12 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The system's Chromium: `CHROMIUM_PATH`, else `chromium` on PATH, else Debian's path. */
+/** The system's Chromium, found as the test command finds it; stops the run when there is none. */
 export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (dir && existsSync(join(dir, "chromium"))) return join(dir, "chromium");
+  const found = findChromium();
+  if (!found) {
+    console.error(`no Chromium found: run \`${INSTALL_CHROMIUM}\` or set CHROMIUM_PATH`);
+    process.exit(1);
   }
-  return "/usr/bin/chromium";
+  return found;
 }
