@@ -8,6 +8,7 @@ import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge, licenseBadges, licenseDetails } from "../media";
 import { CAT_MAP, Q_MAP } from "../modules";
 import { navigate } from "../nav";
+import { draftOf } from "../state/drafts";
 import { refreshCollection, state, toggleFav } from "../state/state";
 import { categoryPill, numText } from "./fmt";
 
@@ -20,7 +21,7 @@ function detailTemplate(q: Questionnaire): string {
   const media = CATEGORY_MEDIA[q.cat] ?? CATEGORY_MEDIA.general;
   const past = state.history.filter((r) => r.questionnaireId === q.id);
   const last = past[0];
-  const draft = Object.hasOwn(state.drafts, q.id) ? state.drafts[q.id] : undefined;
+  const draft = draftOf(q.id);
   const fav = state.favorites.includes(q.id);
   const n = q.items.length;
 
@@ -126,7 +127,7 @@ function resumeIndex(index: unknown, n: number): number {
  */
 async function restart(questionnaireId: string): Promise<void> {
   refreshCollection("drafts");
-  const draft = Object.hasOwn(state.drafts, questionnaireId) ? state.drafts[questionnaireId] : undefined;
+  const draft = draftOf(questionnaireId);
   const answered = Array.isArray(draft?.answers)
     ? draft.answers.filter((a) => a !== null && a !== undefined).length
     : 0;

@@ -7,6 +7,7 @@ import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge } from "../media";
 import { CATALOG } from "../modules";
 import { navigate } from "../nav";
+import { draftOf } from "../state/drafts";
 import { state, toggleFav } from "../state/state";
 import type { HistoryRecord } from "../types";
 
@@ -86,7 +87,7 @@ function card(q: Questionnaire, latest: HistoryRecord | undefined): string {
     `<span class="pill">${faNum(q.items.length)} سؤال</span>`,
     `<span class="pill">${faNum(q.minutes)} دقیقه</span>`,
     Array.isArray(q.subs) ? `<span class="pill">${faNum(q.subs.length)} خرده\u200Cمقیاس</span>` : "",
-    Object.hasOwn(state.drafts, q.id) ? tonePill("ناتمام", "mild") : "",
+    draftOf(q.id) ? tonePill("ناتمام", "mild") : "",
     latest?.bandLabel ? tonePill(latest.bandLabel, latest.bandTone) : "",
   ].join("");
   return (
