@@ -1,5 +1,5 @@
 /** Requests to the research server's admin interface, always on the page's own origin. */
-import { clip, saveBlob, showToast } from "../shared/kit";
+import { saveBlob, serverErrorText, showToast } from "../shared/kit";
 import { dropToken, state } from "./state";
 import type { AdminReply, ExportButton } from "./types";
 
@@ -98,8 +98,7 @@ const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
  */
 function isUnreachableReply(res: Response, reply: AdminReply): boolean {
   if (res.status === 503 && reply.error === "offline") return true;
-  const own = typeof reply.error === "string" && reply.error.trim() !== "";
-  return GATEWAY_STATUSES.has(res.status) && !own;
+  return GATEWAY_STATUSES.has(res.status) && !serverErrorText(reply.error);
 }
 
 /**
@@ -118,8 +117,7 @@ export async function apiGet(pathAndQuery: string): Promise<AdminReply> {
   const reply = await replyOf(res);
   if (isUnreachableReply(res, reply)) throw unreachable();
   if (!res.ok || reply.ok !== true) {
-    const own = typeof reply.error === "string" ? reply.error.trim() : "";
-    throw new AdminFailure(own ? clip(own) : MSG_SERVER);
+    throw new AdminFailure(serverErrorText(reply.error) || MSG_SERVER);
   }
   return reply;
 }

@@ -39,6 +39,12 @@ export function clip(text: string, max: number = OUTSIDE_TEXT_MAX): string {
   return `${text.slice(0, end).trimEnd()}…`;
 }
 
+/** A server's own error text, trimmed and cut for the screen; "" when it sent none. */
+export function serverErrorText(error: unknown): string {
+  const own = typeof error === "string" ? error.trim() : "";
+  return own ? clip(own) : "";
+}
+
 /** The value as text with ASCII digits written in Persian: `faNum(12.5)` gives "۱۲.۵". */
 export function faNum(value: unknown): string {
   return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);

@@ -1,5 +1,5 @@
 /** Requests to the research server: the address, the time-out, reply bodies and failures. */
-import { clip } from "../../shared/kit";
+import { serverErrorText } from "../../shared/kit";
 import { isPlainRecord } from "../guards";
 import { state } from "../state/state";
 import { resolveApiBase } from "./api-base";
@@ -73,8 +73,7 @@ export function serverFailure(text: string): ServerFailure {
  * server's text is cut to a toast's length: it is shown to the participant as it is.
  */
 export function serverErrorFrom(reply: ReplyBody | null | undefined, fallback: string): ServerFailure {
-  const own = reply && typeof reply.error === "string" ? reply.error.trim() : "";
-  return serverFailure(own ? clip(own) : fallback);
+  return serverFailure(serverErrorText(reply?.error) || fallback);
 }
 
 export function isServerFailure(error: unknown): error is ServerFailure {
