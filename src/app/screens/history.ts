@@ -102,9 +102,11 @@ function filtered(): HistoryRecord[] {
   return cat === "all" ? state.history : state.history.filter((r) => r.categoryId === cat);
 }
 
+const moreLabel = (rest: number): string => `نمایش بیشتر (${faNum(rest)} نتیجه دیگر)`;
+
 function moreButton(rest: number): string {
   if (rest <= 0) return "";
-  return `<button type="button" class="btn btn-ghost btn-block" id="hist-more">نمایش بیشتر (${faNum(rest)} نتیجه دیگر)</button>`;
+  return `<button type="button" class="btn btn-ghost btn-block" id="hist-more">${moreLabel(rest)}</button>`;
 }
 
 function rows(): string {
@@ -133,7 +135,7 @@ function showMore(view: HTMLElement): void {
   shownLimit = from + HISTORY_PAGE;
   list.insertAdjacentHTML("beforeend", shown.slice(from, shownLimit).map(historyRow).join(""));
   const rest = shown.length - shownLimit;
-  if (rest > 0) button.textContent = `نمایش بیشتر (${faNum(rest)} نتیجه دیگر)`;
+  if (rest > 0) button.textContent = moreLabel(rest);
   else button.remove();
   list.querySelectorAll<HTMLElement>("[data-open-res]")[from]?.focus();
 }
