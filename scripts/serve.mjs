@@ -124,7 +124,6 @@ export function staticHandler(base = DIST) {
     const headers = {
       "Content-Type": type,
       "Cache-Control": "no-cache",
-      "X-Content-Type-Options": "nosniff",
       ETag: etag,
       "Last-Modified": lastModified,
     };
