@@ -6,6 +6,7 @@ import {
   openApp,
   returningParticipant,
   runScript,
+  settle,
   useBrowser,
 } from "../support/browser";
 import { answersFor, scoreRecord } from "../support/catalogue";
@@ -165,7 +166,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 /** Scans the page once the screen has faded in, with every help panel of the view open. */
 async function scanScreen(page: Page): Promise<string[]> {
   await openEveryHelp(page, "#view");
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await settle(page);
   return seriousFindings(page);
 }
 

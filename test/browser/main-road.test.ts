@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { axeSource, openApp, runScript, useBrowser } from "../support/browser";
+import { axeSource, openApp, runScript, settle, useBrowser } from "../support/browser";
 import { answersFor } from "../support/catalogue";
 import { KEYS, scoredRecord } from "../support/factories";
 
@@ -307,6 +307,7 @@ describe.each(["light", "dark"] as const)("accessibility of the road in the %s t
     await open(page, { [KEYS.history]: history });
     await runScript(page, axeSource());
     const scan = async (name: string) => {
+      await settle(page);
       const found = await page.evaluate(async () => {
         type Result = { id: string; nodes: { target: string[] }[] };
         type Axe = { run(ctx: Element): Promise<{ violations: Result[] }> };

@@ -126,6 +126,36 @@ export async function runScript(page: Page, source: string): Promise<void> {
   }
 }
 
+/**
+ * Waits until the page is settled: every finite CSS transition and animation has ended, the
+ * fonts are loaded and a frame has been drawn since. Call it before a scan, a measurement or a
+ * screenshot, and after an interaction that starts a transition, so that nothing is read between
+ * two states. Infinite animations (the breathing guide) never end and are not waited for.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    const finite = () =>
+      document.getAnimations().filter((a) => {
+        if (a.playState !== "running" && !a.pending) return false;
+        const iterations = a.effect?.getComputedTiming().iterations;
+        return iterations !== Number.POSITIVE_INFINITY;
+      });
+    for (;;) {
+      await document.fonts.ready;
+      const running = finite();
+      if (running.length === 0) {
+        await frame();
+        // A frame may start a transition of its own (a class set on the next frame).
+        if (finite().length === 0 && document.fonts.status === "loaded") return;
+        continue;
+      }
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 /** axe-core's script, for `runScript`. */
 export const axeSource = (): string => readFileSync(AXE, "utf8");
@@ -137,8 +167,9 @@ export interface AxeScan {
   skipRules?: readonly string[];
 }
 
-/** Runs axe on the whole page and gives each rule it breaks as "rule: target, target". */
+/** Runs axe on the whole settled page and gives each rule it breaks as "rule: target, target". */
 export async function axeViolations(page: Page, scan: AxeScan = {}): Promise<string[]> {
+  await settle(page);
   await runScript(page, axeSource());
   const found = await page.evaluate(async (skip) => {
     type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
