@@ -15,7 +15,9 @@ const CATEGORY_IDS = new Set(categories.map((c) => c.id));
  * Records whose bands are not meant to cover the whole reported range, with the reason.
  * Keep this empty unless a record's rule picks its band itself.
  */
-const COVERAGE_EXEMPT: Readonly<Record<string, string>> = {};
+const COVERAGE_EXEMPT: Readonly<Record<string, string>> = {
+  beds7: "a screening decision on the answers picks the band; the total is only reported",
+};
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 

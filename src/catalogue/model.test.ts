@@ -52,6 +52,7 @@ describe("makeRecord", () => {
       direction: "more",
       subs: null,
       flags: null,
+      selfHarm: null,
       evaluate: null,
       norm: null,
       psychometrics: null,

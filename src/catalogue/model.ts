@@ -34,6 +34,7 @@ function defaults(): Omit<
     direction: "more",
     subs: null,
     flags: null,
+    selfHarm: null,
     evaluate: null,
     norm: null,
     psychometrics: null,

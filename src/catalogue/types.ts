@@ -102,6 +102,12 @@ export type EvaluateRule = (
 
 export type FlagsRule = (answers: RawAnswers, scored: number[], total: number) => string[] | null | undefined;
 
+/**
+ * Whether the answers raise the record's alert about harming oneself. Read from the stored answers,
+ * so it holds for records kept under an older wording of the alert.
+ */
+export type SelfHarmRule = (answers: RawAnswers) => boolean;
+
 /** One instrument's definition after `add` laid it over the defaults. */
 export interface Questionnaire {
   id: string;
@@ -119,6 +125,8 @@ export interface Questionnaire {
   subs: readonly Subscale[] | null;
   bands: readonly Band[];
   flags: FlagsRule | null;
+  /** Marks the `flags` alerts that are about harming oneself; null when the record has none. */
+  selfHarm: SelfHarmRule | null;
   evaluate: EvaluateRule | null;
   norm: Norm | null;
   psychometrics: Psychometrics | null;
@@ -176,7 +184,8 @@ export interface Catalog {
 
 /** One row of the psychometric metadata table. */
 export interface PsychometricEntry {
-  norm: Norm;
+  /** null where the total has no published norm (a sum of separate traits): no T-score. */
+  norm: Norm | null;
   psychometrics: Psychometrics;
 }
 

@@ -124,6 +124,8 @@ export interface ActiveFlag {
   title: string;
   categoryName: string;
   message: string;
+  /** When the run that raised it was completed ("" when the record has no time), as stored. */
+  completedAt: string;
 }
 
 export interface IdiographicSummary {

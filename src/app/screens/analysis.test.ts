@@ -4,6 +4,7 @@ import { KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { categories } from "../../catalogue/categories";
 import catalog from "../../catalogue/index";
+import { fmtDate } from "../kit/text";
 import { trendBadge } from "./analysis";
 
 /** The catalogue name of a category. */
@@ -87,7 +88,12 @@ describe("analysis screen over a small history", () => {
     const { view } = await showAnalysis(fixture());
     const danger = view.querySelector(".note.danger") as HTMLElement;
     expect(danger.querySelector("b")).toBeNull();
-    expect(texts(danger, "li")).toEqual([`${title("phq9")}: پاسخ مثبت به سؤال <b>۹</b>`]);
+    // Dated with its run, so an alert of months ago does not read as today's.
+    const when = fmtDate("2026-03-20T09:00:00.000Z");
+    expect(when).toMatch(/۱۴۰۴/);
+    expect(texts(danger, "li")).toEqual([
+      `${title("phq9")} (ثبت\u200Cشده در ${when}): پاسخ مثبت به سؤال <b>۹</b>`,
+    ]);
     expect(danger.textContent).toContain("هشدارهای بالینی فعال (۱):");
     expect(view.querySelector(".note.warn")?.textContent).toMatch(/^۱ پاسخ\u200Cنامه با پرچم کنترل روایی/);
   });
@@ -133,6 +139,9 @@ describe("analysis screen over a small history", () => {
     expect(row("phq9").textContent).toContain("۸ از ۲۷ · T=");
     expect(row("gad7").textContent).toContain("۱۶ از ۲۷");
     expect(row("gad7").textContent).not.toContain("T=");
+    // bfi10's total has no norm now: the T its record kept from an earlier one is not shown.
+    expect(row("bfi10").textContent).toContain("۳۰ از ۲۷");
+    expect(row("bfi10").textContent).not.toContain("T=");
     expect(cards[0].querySelector("details.exercises")).not.toBeNull();
 
     click(row("phq9"));

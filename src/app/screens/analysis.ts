@@ -12,7 +12,7 @@ import type {
 import { renderExercises } from "../exercises";
 import { cardHead, sectionHead } from "../kit/heads";
 import { HELP_LINES_BUTTON, helpLineHtml } from "../kit/helplines";
-import { esc, faNum, fmtShortDate, titleHtml } from "../kit/text";
+import { esc, faNum, fmtDate, fmtShortDate, titleHtml } from "../kit/text";
 import { toneColorVar, tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
 import { CATALOG, SCORING } from "../modules";
@@ -127,7 +127,10 @@ function alertsBox(a: CategoryAnalysis): string {
   const lines = a.activeFlags.map((f) => {
     const message = helpLineHtml(f.message);
     hasLines ||= message.hasLines;
-    return `<li><strong>${esc(f.title)}</strong>: ${message.html}</li>`;
+    // An alert is as old as its run: months later it must not read as today's.
+    const date = Number.isFinite(Date.parse(f.completedAt)) ? fmtDate(f.completedAt) : "";
+    const when = date ? ` (ثبت\u200Cشده در ${esc(date)})` : "";
+    return `<li><strong>${esc(f.title)}</strong>${when}: ${message.html}</li>`;
   });
   return (
     '<div class="note danger">' +
@@ -236,9 +239,14 @@ function glyph(cat: Category): string {
   return `<span class="glyph" aria-hidden="true" style="color: ${esc(cat.color)}; background: ${esc(cat.soft)}">${esc(cat.glyph)}</span>`;
 }
 
+/** Whether the questionnaire has a norm now: a T a record kept from an earlier norm is not shown. */
+function hasNorm(id: string): boolean {
+  return CATALOG?.list.some((q) => q.id === id && q.norm !== null) ?? false;
+}
+
 function itemRow(item: CompletedQuestionnaire): string {
   const r = item.latest;
-  const t = typeof r.tScore === "number" ? ` · T=${numText(r.tScore)}` : "";
+  const t = typeof r.tScore === "number" && hasNorm(item.questionnaireId) ? ` · T=${numText(r.tScore)}` : "";
   const date = esc(fmtShortDate(r.completedAt));
   const idAttr = typeof r.id === "string" ? ` data-open-res="${esc(r.id)}"` : "";
   return (

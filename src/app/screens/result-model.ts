@@ -131,9 +131,13 @@ function isValidity(v: unknown): v is ValidityResult {
   return typeof v === "object" && v !== null && typeof (v as ValidityResult).status === "string";
 }
 
-/** The T-score to show: the stored one, else worked out from the norm for older records. */
+/**
+ * The T-score to show: the stored one, else worked out from the norm for older records. A
+ * questionnaire without a norm shows none, also where a record kept one from an earlier norm.
+ */
 function effectiveTScore(input: ResultInput): number | null {
   const { record: r, questionnaire: q } = input;
+  if (!q.norm) return null;
   if (typeof r.tScore === "number" && Number.isFinite(r.tScore)) return r.tScore;
   const fn = input.scoring?.computeTScore;
   if (typeof fn !== "function" || typeof r.total !== "number") return null;

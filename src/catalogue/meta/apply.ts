@@ -12,7 +12,7 @@ export function applyMetadata(
   for (const record of records) {
     const p = Object.hasOwn(psychometric, record.id) ? psychometric[record.id] : undefined;
     if (p) {
-      record.norm = { ...p.norm };
+      record.norm = p.norm ? { ...p.norm } : null;
       record.psychometrics = { ...p.psychometrics };
     }
     const u = Object.hasOwn(usage, record.id) ? usage[record.id] : undefined;

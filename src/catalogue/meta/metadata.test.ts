@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { recordById, scoreRecord } from "../../../test/support/catalogue";
+import { itemMinMax } from "../../engine/scoring/options";
 import { computeTScore } from "../../engine/scoring/tscore";
 import catalog from "../index";
 import { DEFAULT_USAGE_NOTE } from "../model";
@@ -113,10 +114,13 @@ describe("psychometric table", () => {
     expect(outside).toEqual([]);
   });
 
-  it("gives every row a norm that yields T-scores and an evidence phrase", () => {
-    const bad = Object.entries(PSYCHOMETRIC_META).filter(
-      ([, row]) =>
-        !(row.norm.sd > 0) || !Number.isFinite(row.norm.mean) || row.psychometrics.evidence.trim() === "",
+  it("gives every row an evidence phrase and a norm that yields T-scores, but for the totals of separate traits", () => {
+    const rows = Object.entries(PSYCHOMETRIC_META);
+    expect(rows.filter(([, row]) => row.psychometrics.evidence.trim() === "")).toEqual([]);
+    const withheld = rows.filter(([, row]) => row.norm === null).map(([id]) => id);
+    expect(withheld.sort()).toEqual(["bfi10", "ecrrs", "erq10", "miniipip20", "mlq10"]);
+    const bad = rows.filter(
+      ([, row]) => row.norm !== null && !(row.norm.sd > 0 && Number.isFinite(row.norm.mean)),
     );
     expect(bad).toEqual([]);
   });
@@ -130,6 +134,25 @@ describe("psychometric table", () => {
 });
 
 describe("T-scores against the laid norms", () => {
+  // Each total adds up or averages separate traits or dimensions that have no published total.
+  it.each([
+    ["bfi10", 5],
+    ["miniipip20", 5],
+    ["erq10", 2],
+    ["ecrrs", 2],
+    ["mlq10", 2],
+  ])("%s gives no T-score for any answers, keeping its total and %i subscales", (id, subscales) => {
+    const q = recordById(id);
+    expect(q.norm).toBeNull();
+    for (const pick of ["min", "max"] as const) {
+      const answers = q.items.map((_, i) => itemMinMax(q, i)[pick]);
+      const result = scoreRecord(id, answers);
+      expect(result.tScore).toBeNull();
+      expect(result.subscales).toHaveLength(subscales);
+      expect(Number.isFinite(result.total)).toBe(true);
+    }
+  });
+
   it("phq9 total 10 gives 61.5", () => {
     expect(scoreRecord("phq9", [3, 3, 3, 1, 0, 0, 0, 0, 0]).tScore).toBe(61.5);
   });

@@ -136,8 +136,9 @@ export const PSYCHOMETRIC_META: Readonly<Record<string, PsychometricEntry>> = {
     psychometrics: { alpha: "۰٫۷۰", retest: "۰٫۸۸", evidence: "استاندارد وابستگی به نیکوتین" },
   },
   // position 27
+  // Five traits added up have no meaning as one score, so the total gets no T-score.
   bfi10: {
-    norm: { mean: 32.0, sd: 5.5 },
+    norm: null,
     psychometrics: { alpha: "کوتاه\u200Cفرم", retest: "۰٫۷۵", evidence: "نمای سریع مدل OCEAN" },
   },
   // position 28
@@ -214,8 +215,9 @@ export const PSYCHOMETRIC_META: Readonly<Record<string, PsychometricEntry>> = {
     psychometrics: { alpha: "۰٫۹۲", retest: "۰٫۷۷", evidence: "استاندارد اشتیاق شغلی" },
   },
   // position 41
+  // Avoidance and anxiety are two dimensions with no published mean of both: no T-score.
   ecrrs: {
-    norm: { mean: 2.9, sd: 1.1 },
+    norm: null,
     psychometrics: { alpha: "۰٫۸۸", retest: "۰٫۸۰", evidence: "استاندارد دلبستگی در روابط" },
   },
   // position 42
@@ -224,8 +226,9 @@ export const PSYCHOMETRIC_META: Readonly<Record<string, PsychometricEntry>> = {
     psychometrics: { alpha: "۰٫۷۹", retest: "۰٫۷۳", evidence: "استاندارد پیمایشی تنهایی" },
   },
   // position 43
+  // Five traits added up have no meaning as one score, so the total gets no T-score.
   miniipip20: {
-    norm: { mean: 65.0, sd: 9.5 },
+    norm: null,
     psychometrics: {
       alpha: "۰٫۷۵–۰٫۸۴",
       retest: "۰٫۸۲",
@@ -252,8 +255,9 @@ export const PSYCHOMETRIC_META: Readonly<Record<string, PsychometricEntry>> = {
     psychometrics: { alpha: "ICC ۰٫۸۱–۰٫۹۶", retest: "فرایندمحور", evidence: "الگوی درمانی جذب تجربه" },
   },
   // position 47
+  // Reappraisal and suppression are scored apart, with no published total: no T-score.
   erq10: {
-    norm: { mean: 4.3, sd: 0.9 },
+    norm: null,
     psychometrics: { alpha: "۰٫۷۹–۰٫۸۲", retest: "۰٫۶۹", evidence: "استاندارد جهانی تنظیم هیجان" },
   },
   // position 48, not defined yet
@@ -307,8 +311,9 @@ export const PSYCHOMETRIC_META: Readonly<Record<string, PsychometricEntry>> = {
     psychometrics: { alpha: "۰٫۸۲", retest: "۰٫۷۶", evidence: "استاندارد روان\u200Cشناسی مثبت" },
   },
   // position 58
+  // Presence of and search for meaning are scored apart, with no published total: no T-score.
   mlq10: {
-    norm: { mean: 46.5, sd: 8.5 },
+    norm: null,
     psychometrics: { alpha: "۰٫۸۶", retest: "۰٫۷۰", evidence: "استاندارد معنای زندگی" },
   },
   // position 59

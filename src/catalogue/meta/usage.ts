@@ -31,7 +31,7 @@ export const USAGE_META: Readonly<Record<string, UsageTerms>> = {
     usage: "permission-required",
     license: "حقوق ابزار در اختیار ناشر آن، GL Assessment، است؛ استفاده به مجوز دارنده\u200Cی حقوق نیاز دارد",
     usageNote:
-      "حقوق این ابزار در اختیار ناشر آن، GL Assessment، است؛ استفاده\u200Cی تجاری و انتشار آن به مجوز دارنده\u200Cی حقوق نیاز دارد.",
+      "حقوق این ابزار در اختیار ناشر آن، GL Assessment، است؛ هر استفاده از آن، از جمله استفاده\u200Cی پژوهشی و بالینی و انتشار آن، به مجوز دارنده\u200Cی حقوق نیاز دارد.",
   },
   ocir: {
     usage: "permission-required",

@@ -251,34 +251,70 @@ describe("asrs18", () => {
     });
     const result = scoreRecord("asrs18", answers);
     expect(result.subscales.map((s) => s.score)).toEqual([inattention, hyperactivity]);
-    expect(
-      result.bandNote.endsWith(
-        ` ${pattern} (بی\u200Cتوجهی ${inattention} از ۳۶، بیش\u200Cفعالی ${hyperactivity} از ۳۶).`,
-      ),
-    ).toBe(true);
+    expect(result.bandNote).toContain(
+      ` ${pattern} (بی\u200Cتوجهی ${inattention} از ۳۶، بیش\u200Cفعالی ${hyperactivity} از ۳۶). `,
+    );
   });
 
-  it.each<[number, Tone]>([
-    [23, "good"],
-    [24, "mild"],
-    [35, "mild"],
-    [36, "moderate"],
-    [47, "moderate"],
-    [48, "high"],
-    [72, "high"],
-  ])("places a total of %i in the %s band", (total, tone) => {
-    expect(scoreRecord("asrs18", answersForSum("asrs18", total))).toMatchObject({
-      total,
-      min: 0,
-      max: 72,
-      bandTone: tone,
-    });
+  /** Answers adding up to `sum`, filled from the last item back, so part A stays at 0 until Part B is full. */
+  function partBFirst(sum: number): number[] {
+    let rest = sum;
+    return answersFor("asrs18", () => 0)
+      .map(() => {
+        const value = Math.min(4, rest);
+        rest -= value;
+        return value;
+      })
+      .reverse();
+  }
+
+  it.each<[number, number, Tone]>([
+    [23, 0, "good"],
+    [24, 1, "mild"],
+    [35, 1, "mild"],
+    [36, 2, "moderate"],
+    [47, 2, "moderate"],
+    [48, 3, "high"],
+  ])("with a negative part A places a total of %i in band %i (%s)", (total, bandIndex, tone) => {
+    const result = scoreRecord("asrs18", partBFirst(total));
+    expect(result).toMatchObject({ total, min: 0, max: 72, bandIndex, bandTone: tone });
+    expect(result.bandNote).toContain("(منفی)");
+    expect(result.bandNote.endsWith(recordById("asrs18").bands[bandIndex].note)).toBe(true);
   });
 
-  it("keeps a positive part A with a total of 20 in the good band", () => {
-    const result = scoreRecord("asrs18", asrsAnswers({ 0: 4, 1: 4, 2: 4, 3: 4, 4: 4 }));
-    expect(result).toMatchObject({ total: 20, bandTone: "good" });
-    expect(result.bandNote).toContain("5 از ۶ (مثبت)");
+  // A positive part A is the published screen: it never reads as few or borderline symptoms.
+  it.each<[string, Record<number, number>, number, number, Tone]>([
+    [
+      "the lowest answers that reach all six cut-offs",
+      { 0: 2, 1: 2, 2: 2, 3: 3, 4: 3, 5: 3 },
+      15,
+      2,
+      "moderate",
+    ],
+    ["four of six at their cut-offs", { 0: 2, 1: 2, 2: 2, 3: 3 }, 9, 2, "moderate"],
+    ["five at the maximum", { 0: 4, 1: 4, 2: 4, 3: 4, 4: 4 }, 20, 2, "moderate"],
+    [
+      "part A at the maximum with a mild total",
+      { 0: 4, 1: 4, 2: 4, 3: 4, 4: 4, 5: 4, 6: 4, 7: 2 },
+      30,
+      2,
+      "moderate",
+    ],
+    [
+      "part A positive with a high total",
+      { 0: 4, 1: 4, 2: 4, 3: 4, 4: 4, 5: 4, 6: 4, 7: 4, 8: 4, 9: 4, 10: 4, 11: 4 },
+      48,
+      3,
+      "high",
+    ],
+  ])("with %s keeps the evaluation band or above", (_, values, total, bandIndex, tone) => {
+    const result = scoreRecord("asrs18", asrsAnswers(values));
+    expect(result).toMatchObject({ total, bandIndex, bandTone: tone });
+    expect(result.bandLabel).not.toBe("علائم اندک");
+    expect(result.bandNote).toContain("(مثبت)");
+    expect(result.bandNote).toContain("ارزیابی");
+    // The subscales stay the plain sums of their items.
+    expect(result.subscales.reduce((sum, s) => sum + s.score, 0)).toBe(total);
   });
 });
 

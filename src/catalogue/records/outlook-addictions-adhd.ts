@@ -9,7 +9,7 @@ import type {
   ScoringContext,
   SubscaleScore,
 } from "../types";
-import { answeredAboveZero, countAtOrAbove } from "./rules";
+import { answeredAboveZero, bandIndexOf, countAtOrAbove } from "./rules";
 
 // ---------------------------------------------------------------------------------------------
 // lotr10
@@ -450,6 +450,8 @@ const pgsi9 = {
 /** Part A is the first six items; each counts at or above its own frequency cut-off. */
 const ASRS_PART_A_CUTOFFS = [2, 2, 2, 3, 3, 3];
 const ASRS_PART_A_POSITIVE = 4;
+/** The lowest band that recommends a specialist evaluation; a positive part A never reads below it. */
+const ASRS_EVALUATION_BAND = 2;
 /** A subscale must lead by more than this to name a dominant pattern. */
 const ASRS_PATTERN_MARGIN = 4;
 const ASRS_INATTENTION = 0;
@@ -461,10 +463,13 @@ function asrsPattern(inattention: number, hyperactivity: number): string {
   return "الگوی ترکیبی";
 }
 
-/** Reports the part A screen and the dominant pattern; the band still follows the full total. */
+/**
+ * Reports the part A screen and the dominant pattern, then the band's own advice. The band follows
+ * the full total, except that a positive part A screen is never placed below the evaluation band.
+ */
 function evaluateAsrs18(
   answers: RawAnswers,
-  _ctx: ScoringContext,
+  ctx: ScoringContext,
   subscales: SubscaleScore[],
 ): EvaluateResult {
   const partA = countAtOrAbove(answers, ASRS_PART_A_CUTOFFS);
@@ -472,11 +477,14 @@ function evaluateAsrs18(
   for (const answer of answers) total += Number(answer);
   const inattention = subscales[ASRS_INATTENTION].score;
   const hyperactivity = subscales[ASRS_HYPERACTIVITY].score;
-  const screen = partA >= ASRS_PART_A_POSITIVE ? "مثبت" : "منفی";
+  const positive = partA >= ASRS_PART_A_POSITIVE;
+  const byTotal = bandIndexOf(ctx.q.bands, total);
+  const bandIdx = positive ? Math.max(byTotal, ASRS_EVALUATION_BAND) : byTotal;
   const note =
-    `غربالگری بخش A: ${partA} از ۶ (${screen})، نمره\u200Cی کل ${total} از ۷۲.` +
-    ` ${asrsPattern(inattention, hyperactivity)} (بی\u200Cتوجهی ${inattention} از ۳۶، بیش\u200Cفعالی ${hyperactivity} از ۳۶).`;
-  return { total, min: 0, max: 72, note };
+    `غربالگری بخش A: ${partA} از ۶ (${positive ? "مثبت" : "منفی"})، نمره\u200Cی کل ${total} از ۷۲.` +
+    ` ${asrsPattern(inattention, hyperactivity)} (بی\u200Cتوجهی ${inattention} از ۳۶، بیش\u200Cفعالی ${hyperactivity} از ۳۶).` +
+    ` ${ctx.q.bands[bandIdx].note}`;
+  return { total, min: 0, max: 72, bandIdx, note };
 }
 
 const asrs18 = {

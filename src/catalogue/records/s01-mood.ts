@@ -9,9 +9,13 @@ const PHQ9_SELF_HARM = 8;
 const PHQ9_ALERT =
   "به پرسش مربوط به فکر مرگ یا آسیب زدن به خود پاسخ مثبت داده\u200Cاید. حتی اگر نمره\u200Cی کل پایین باشد، این موضوع نیاز به توجه فوری دارد. لطفاً همین حالا با یک متخصص سلامت روان یا فردی مورد اعتماد صحبت کنید، یا با صدای مشاور ۱۴۸۰ یا اورژانس اجتماعی ۱۲۳ تماس بگیرید. اگر در خطر فوری هستید، با ۱۱۵ یا ۱۱۰ تماس بگیرید.";
 
-/** One alert whenever the self-harm item is answered above its first option, whatever the total. */
+/** Thoughts of death or self-harm on any day: above the item's first option, whatever the total. */
+function phq9SelfHarm(answers: RawAnswers): boolean {
+  return answeredAboveZero(answers, PHQ9_SELF_HARM);
+}
+
 function phq9Flags(answers: RawAnswers): string[] {
-  return answeredAboveZero(answers, PHQ9_SELF_HARM) ? [PHQ9_ALERT] : [];
+  return phq9SelfHarm(answers) ? [PHQ9_ALERT] : [];
 }
 
 /** Shared with phq2, which asks the first two. */
@@ -75,6 +79,7 @@ const phq9 = {
     },
   ],
   flags: phq9Flags,
+  selfHarm: phq9SelfHarm,
 } satisfies QuestionnaireInput;
 
 const phq2 = {
@@ -169,9 +174,13 @@ const EPDS_SELF_HARM = 9;
 const EPDS_ALERT =
   "به پرسش مربوط به فکر آسیب زدن به خود پاسخ مثبت داده\u200Cاید. لطفاً بی\u200Cدرنگ آن را با پزشک، ماما یا خانواده\u200Cتان در میان بگذارید، یا با صدای مشاور ۱۴۸۰ یا اورژانس ۱۱۵ تماس بگیرید.";
 
-/** One alert whenever the self-harm item is answered with anything but "not at all". */
+/** The self-harm item answered with anything but "not at all". */
+function epdsSelfHarm(answers: RawAnswers): boolean {
+  return answeredAboveZero(answers, EPDS_SELF_HARM);
+}
+
 function epdsFlags(answers: RawAnswers): string[] {
-  return answeredAboveZero(answers, EPDS_SELF_HARM) ? [EPDS_ALERT] : [];
+  return epdsSelfHarm(answers) ? [EPDS_ALERT] : [];
 }
 
 const epds = {
@@ -220,6 +229,7 @@ const epds = {
     },
   ],
   flags: epdsFlags,
+  selfHarm: epdsSelfHarm,
 } satisfies QuestionnaireInput;
 
 /** Section 1, mood: positions 1-5 (position 4 is not defined yet). */

@@ -82,15 +82,48 @@ describe("ghq12 Likert scoring", () => {
     ["no change on any item", "نه بیشتر از معمول", "مثل همیشه", 12, "پریشانی خفیف"],
     ["no symptoms", "اصلاً", "مثل همیشه", 6, "سلامت روان خوب"],
     ["the worst answer everywhere", "خیلی بیشتر از معمول", "خیلی کمتر از معمول", 36, "پریشانی بالا"],
-    ["the best answer everywhere", "اصلاً", "بهتر از معمول", 0, "سلامت روان خوب"],
   ])("scores %s as published", (_, symptom, positive, total, band) => {
     const result = scoreRecord("ghq12", answersByLabel(symptom, positive));
     expect(result.total).toBe(total);
     expect(result.bandLabel).toBe(band);
   });
 
+  it("opens every positively worded item with its healthiest answer, keeping the stored values", () => {
+    const lists = POSITIVE.map((i) => optionsForItem(q, i));
+    expect(lists.map((o) => o[0].l)).toEqual([
+      "بهتر از معمول",
+      "بیشتر از معمول",
+      "بیشتر از معمول",
+      "بیشتر از معمول",
+      "بیشتر از معمول",
+      "بیشتر از معمول",
+    ]);
+    for (const options of lists) {
+      expect(options.slice(1)).toEqual([
+        { l: "مثل همیشه", v: 2 },
+        { l: "کمتر از معمول", v: 1 },
+        { l: "خیلی کمتر از معمول", v: 0 },
+      ]);
+      expect(options[0].v).toBe(3);
+    }
+  });
+
+  // The same place on the screen means the same thing on both kinds of item.
+  it.each([
+    [0, 0, "سلامت روان خوب"],
+    [1, 12, "پریشانی خفیف"],
+    [2, 24, "پریشانی متوسط"],
+    [3, 36, "پریشانی بالا"],
+  ])("the option at place %i on every item scores %i, is not flagged and reads %s", (place, total, band) => {
+    const answers = q.items.map((_, i) => optionsForItem(q, i)[place].v);
+    const result = scoreRecord("ghq12", answers);
+    expect(result.scoredItems).toEqual(Array(12).fill(place));
+    expect(result).toMatchObject({ total, bandLabel: band });
+    expect(result.validity).toMatchObject({ status: "valid", flags: [] });
+  });
+
   it.each([0, 1, 2, 3])(
-    "the same option %d on every item totals 18 and is flagged straight-lined",
+    "the same stored value %d on every item, which answers the two kinds of item the opposite way, totals 18 and is flagged",
     (value) => {
       const result = scoreRecord(
         "ghq12",

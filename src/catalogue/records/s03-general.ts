@@ -112,11 +112,26 @@ const dass21 = {
 /** Answers to the GHQ-12 symptom items, from "not at all" (0) to "much more than usual" (3). */
 const GHQ_SYMPTOM = ["اصلاً", "نه بیشتر از معمول", "تا حدی بیشتر از معمول", "خیلی بیشتر از معمول"] as const;
 
-/** Answers to its positively worded items, stored from "much less than usual" to "better than usual". */
-const GHQ_POSITIVE = ["خیلی کمتر از معمول", "کمتر از معمول", "مثل همیشه", "بهتر از معمول"] as const;
+/**
+ * Answers to its positively worded items, shown healthiest first like the symptom items, so the
+ * first option always means "as well as or better than usual". Stored values keep their meaning
+ * (3 is "better than usual"), and reverse keying scores that 0. The items whose published answers
+ * say "more so than usual" open with that.
+ */
+function ghqPositiveOptions(first: string) {
+  return [
+    { l: first, v: 3 },
+    { l: "مثل همیشه", v: 2 },
+    { l: "کمتر از معمول", v: 1 },
+    { l: "خیلی کمتر از معمول", v: 0 },
+  ] as const;
+}
+const GHQ_BETTER = ghqPositiveOptions("بهتر از معمول");
+const GHQ_MORE_SO = ghqPositiveOptions("بیشتر از معمول");
 
 const ghqSymptom = (t: string): Item => ({ t, o: GHQ_SYMPTOM });
-const ghqPositive = (t: string): Item => ({ t, r: true, o: GHQ_POSITIVE });
+const ghqPositive = (t: string): Item => ({ t, r: true, o: GHQ_BETTER });
+const ghqMoreSo = (t: string): Item => ({ t, r: true, o: GHQ_MORE_SO });
 
 const ghq12 = {
   id: "ghq12",
@@ -128,30 +143,29 @@ const ghq12 = {
   source:
     "Goldberg DP, Williams P. A User's Guide to the General Health Questionnaire. Windsor: NFER-Nelson; 1988.",
   // The published Likert key: symptom items count up from "not at all", the positively worded
-  // ones from "better than usual". Each kind keeps its own labels; the positive list runs from
-  // "much less" so that reverse keying gives "same as usual" 1 and "better than usual" 0.
+  // ones from "better than usual". Each kind keeps its own labels, both listed healthiest first.
   options: GHQ_SYMPTOM,
   items: [
     ghqPositive(
       "در چند هفته\u200Cی اخیر، آیا توانسته\u200Cاید روی هر کاری که انجام می\u200Cدهید تمرکز کنید؟",
     ),
     ghqSymptom("در چند هفته\u200Cی اخیر، آیا نگرانی باعث شده خوابتان خیلی کم شود؟"),
-    ghqPositive("در چند هفته\u200Cی اخیر، آیا احساس کرده\u200Cاید در کارها نقش مفیدی دارید؟"),
-    ghqPositive(
+    ghqMoreSo("در چند هفته\u200Cی اخیر، آیا احساس کرده\u200Cاید در کارها نقش مفیدی دارید؟"),
+    ghqMoreSo(
       "در چند هفته\u200Cی اخیر، آیا احساس کرده\u200Cاید توان تصمیم گرفتن درباره\u200Cی کارها را دارید؟",
     ),
     ghqSymptom("در چند هفته\u200Cی اخیر، آیا پیوسته احساس فشار و تنش کرده\u200Cاید؟"),
     ghqSymptom(
       "در چند هفته\u200Cی اخیر، آیا احساس کرده\u200Cاید نمی\u200Cتوانید بر دشواری\u200Cهایتان چیره شوید؟",
     ),
-    ghqPositive(
+    ghqMoreSo(
       "در چند هفته\u200Cی اخیر، آیا توانسته\u200Cاید از کارهای روزمره\u200Cی عادی\u200Cتان لذت ببرید؟",
     ),
-    ghqPositive("در چند هفته\u200Cی اخیر، آیا توانسته\u200Cاید با مشکلاتتان روبه\u200Cرو شوید؟"),
+    ghqMoreSo("در چند هفته\u200Cی اخیر، آیا توانسته\u200Cاید با مشکلاتتان روبه\u200Cرو شوید؟"),
     ghqSymptom("در چند هفته\u200Cی اخیر، آیا احساس ناشادی و افسردگی کرده\u200Cاید؟"),
     ghqSymptom("در چند هفته\u200Cی اخیر، آیا اعتمادبه\u200Cنفستان را از دست داده\u200Cاید؟"),
     ghqSymptom("در چند هفته\u200Cی اخیر، آیا خودتان را آدم بی\u200Cارزشی دانسته\u200Cاید؟"),
-    ghqPositive("در چند هفته\u200Cی اخیر، آیا روی هم رفته احساس نسبتاً خوشحالی کرده\u200Cاید؟"),
+    ghqMoreSo("در چند هفته\u200Cی اخیر، آیا روی هم رفته احساس نسبتاً خوشحالی کرده\u200Cاید؟"),
   ],
   subs: [
     { id: "distress", name: "پریشانی و افسردگی", indices: [1, 4, 5, 8, 9, 10] },
@@ -203,13 +217,13 @@ const k10 = {
   items: items([
     "در ۳۰ روز گذشته چقدر بی\u200Cدلیل احساس خستگی و از پا افتادگی کرده\u200Cاید؟",
     "در ۳۰ روز گذشته چقدر احساس عصبی بودن کرده\u200Cاید؟",
-    "در ۳۰ روز گذشته چقدر آن\u200Cقدر عصبی بوده\u200Cاید که هیچ چیز آرامتان نمی\u200Cکرد؟",
+    "در ۳۰ روز گذشته چقدر پیش آمده که آن\u200Cقدر عصبی باشید که هیچ چیز آرامتان نکند؟",
     "در ۳۰ روز گذشته چقدر احساس ناامیدی کرده\u200Cاید؟",
     "در ۳۰ روز گذشته چقدر احساس بی\u200Cقراری کرده\u200Cاید؟",
-    "در ۳۰ روز گذشته چقدر آن\u200Cقدر بی\u200Cقرار بوده\u200Cاید که نمی\u200Cتوانستید آرام بنشینید؟",
+    "در ۳۰ روز گذشته چقدر پیش آمده که آن\u200Cقدر بی\u200Cقرار باشید که نتوانید آرام بنشینید؟",
     "در ۳۰ روز گذشته چقدر احساس افسردگی کرده\u200Cاید؟",
     "در ۳۰ روز گذشته چقدر احساس کرده\u200Cاید هر کاری با زحمت انجام می\u200Cشود؟",
-    "در ۳۰ روز گذشته چقدر آن\u200Cقدر غمگین بوده\u200Cاید که هیچ چیز شادتان نمی\u200Cکرد؟",
+    "در ۳۰ روز گذشته چقدر پیش آمده که آن\u200Cقدر غمگین باشید که هیچ چیز شادتان نکند؟",
     "در ۳۰ روز گذشته چقدر احساس بی\u200Cارزشی کرده\u200Cاید؟",
   ]),
   bands: [

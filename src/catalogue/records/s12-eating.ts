@@ -1,6 +1,7 @@
 import { items } from "../model";
 import { OPTS } from "../options";
-import type { QuestionnaireInput, RawAnswers } from "../types";
+import type { EvaluateResult, QuestionnaireInput, RawAnswers } from "../types";
+import { answeredAboveZero } from "./rules";
 
 const scoff = {
   id: "scoff",
@@ -36,19 +37,47 @@ const scoff = {
   ],
 } satisfies QuestionnaireInput;
 
+/** Episodes of eating far more than most people would, in a short time. */
+const BEDS7_EPISODES = 0;
+/** Distress about those episodes. */
+const BEDS7_DISTRESS = 1;
+/** Loss of control, eating without hunger, embarrassment and disgust or guilt. */
+const BEDS7_LOSS_OF_CONTROL = [2, 3, 4, 5];
 /** Vomiting or laxatives to control weight. */
 const BEDS7_COMPENSATORY = 6;
-/** "Sometimes" on the freq5 values. */
-const BEDS7_ALERT_FROM = 2;
+/** "Sometimes" on the freq5 values: from here a symptom counts, and compensation is frequent. */
+const BEDS7_SOMETIMES = 2;
+
+const BEDS7_LOW_RISK_BAND = 0;
+const BEDS7_POSITIVE_BAND = 1;
+const BEDS7_COMPENSATORY_BAND = 2;
+
+function beds7Compensates(answers: RawAnswers): boolean {
+  return Number(answers[BEDS7_COMPENSATORY]) >= BEDS7_SOMETIMES;
+}
 
 /** Compensatory behaviour carries medical risk whatever the total. */
 function beds7Flags(answers: RawAnswers): string[] {
-  if (Number(answers[BEDS7_COMPENSATORY]) >= BEDS7_ALERT_FROM) {
+  if (beds7Compensates(answers)) {
     return [
       "رفتارهای جبرانی مانند استفراغ عمدی یا مصرف ملین که گزارش کرده\u200Cاید به بررسی پزشکی و روان\u200Cشناختی نیاز دارند.",
     ];
   }
   return [];
+}
+
+/**
+ * The screener is a decision, not a sum: episodes, distress about them and at least one sign of
+ * lost control, without frequent compensation, screen positive; frequent compensation needs an
+ * evaluation of its own. The total is kept as the plain sum.
+ */
+function beds7Evaluate(answers: RawAnswers): EvaluateResult {
+  if (beds7Compensates(answers)) return { bandIdx: BEDS7_COMPENSATORY_BAND };
+  const positive =
+    answeredAboveZero(answers, BEDS7_EPISODES) &&
+    answeredAboveZero(answers, BEDS7_DISTRESS) &&
+    BEDS7_LOSS_OF_CONTROL.some((i) => Number(answers[i]) >= BEDS7_SOMETIMES);
+  return { bandIdx: positive ? BEDS7_POSITIVE_BAND : BEDS7_LOW_RISK_BAND };
 }
 
 const beds7 = {
@@ -69,29 +98,25 @@ const beds7 = {
     "در سه ماه گذشته، چقدر پیش آمده که پس از پرخوری از خودتان بیزار شوید یا احساس گناه کنید؟",
     "در سه ماه گذشته چقدر برای کنترل وزن، عمداً استفراغ کرده\u200Cاید یا ملین یا داروی مشابه مصرف کرده\u200Cاید؟",
   ]),
+  // The rule picks the band from the answers; the bands carry no bounds on the total.
   bands: [
     {
-      min: 0,
-      max: 7,
       tone: "good",
       label: "خطر کم",
-      note: "الگوی قابل\u200Cتوجهی از پرخوری گزارش نشده است.",
+      note: "الگوی دوره\u200Cهای پرخوری همراه با ناراحتی و از دست دادن کنترل گزارش نشده است.",
     },
     {
-      min: 8,
-      max: 15,
-      tone: "mild",
-      label: "نشانه\u200Cهای خفیف تا متوسط",
-      note: "نشانه\u200Cهایی از پرخوری یا خوردن هیجانی دیده می\u200Cشود؛ توجه به الگوی غذا خوردن و مشورت با متخصص کمک می\u200Cکند.",
-    },
-    {
-      min: 16,
-      max: 28,
       tone: "high",
-      label: "نشانه\u200Cهای آشکار پرخوری",
-      note: "نشانه\u200Cهای پرخوری به\u200Cروشنی گزارش شده\u200Cاند؛ ارزیابی تخصصی تغذیه و سلامت روان توصیه می\u200Cشود.",
+      label: "غربالگری مثبت اختلال پرخوری",
+      note: "دوره\u200Cهای پرخوری همراه با ناراحتی و احساس از دست دادن کنترل گزارش شده\u200Cاند؛ ارزیابی به\u200Cدست پزشک یا روان\u200Cشناس توصیه می\u200Cشود.",
+    },
+    {
+      tone: "high",
+      label: "نیاز به ارزیابی تخصصی",
+      note: "رفتار جبرانی برای کنترل وزن بارها گزارش شده است؛ ارزیابی پزشکی و روان\u200Cشناختی توصیه می\u200Cشود.",
     },
   ],
+  evaluate: beds7Evaluate,
   flags: beds7Flags,
 } satisfies QuestionnaireInput;
 

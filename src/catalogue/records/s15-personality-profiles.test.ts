@@ -28,8 +28,8 @@ describe("miniipip20", () => {
       ["neuroticism", 12, 4, 20, 50],
       ["openness", 12, 4, 20, 50],
     ]);
-    // Norm 65, sd 9.5 on the sum of all five factors.
-    expect(result.tScore).toBe(44.7);
+    // A sum of five different traits has no norm, so no T-score.
+    expect(result.tScore).toBeNull();
   });
 
   it("reverses two items per factor and three for openness", () => {

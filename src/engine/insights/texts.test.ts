@@ -12,27 +12,90 @@ import {
   hopeMessage,
 } from "./texts";
 
-const result = (bandTone: string | undefined, flags: string[] = [], total = 10) =>
-  ({ bandTone, flags, total }) as StoredRecord;
+const result = (bandTone: string | undefined, flags: string[] = [], total = 10, answers: number[] = []) =>
+  ({ bandTone, flags, total, answers }) as StoredRecord;
+
+/** A questionnaire whose alert is about self-harm when its first answer is above 0. */
+const selfHarmQ = {
+  id: "sh",
+  selfHarm: (answers: readonly unknown[]) => Number(answers[0]) > 0,
+} as Questionnaire;
+/** A questionnaire whose alerts are about something else (a car ride, a medical risk). */
+const otherQ = { id: "other", selfHarm: null } as Questionnaire;
 
 describe("empathyParagraph", () => {
   it.each([
-    ["a high result with an alert", result("high", ["هشدار"]), EMPATHY.high + CRISIS_SENTENCE],
-    ["a good result with an alert", result("good", ["هشدار"]), EMPATHY.normal + CRISIS_SENTENCE],
-    ["a moderate result", result("moderate"), EMPATHY.moderate],
-    ["a mild result", result("mild"), EMPATHY.mild],
-    ["a record without a tone", result(undefined), EMPATHY.normal],
-    ["an unknown tone", result("severe"), EMPATHY.normal],
-    ["no record", undefined, EMPATHY.normal],
-    ["flags that are not a list", { bandTone: "mild", flags: "x" } as unknown as StoredRecord, EMPATHY.mild],
-  ])("gives %s its paragraph", (_name, record, expected) => {
-    expect(empathyParagraph(record, null)).toBe(expected);
+    [
+      "a high result with a self-harm alert",
+      result("high", ["هشدار"], 20, [1]),
+      selfHarmQ,
+      EMPATHY.high + CRISIS_SENTENCE,
+    ],
+    [
+      "a good result with a self-harm alert",
+      result("good", ["هشدار"], 2, [2]),
+      selfHarmQ,
+      EMPATHY.alert + CRISIS_SENTENCE,
+    ],
+    [
+      "a result without a tone and a self-harm alert",
+      result(undefined, ["هشدار"], 2, [1]),
+      selfHarmQ,
+      EMPATHY.alert + CRISIS_SENTENCE,
+    ],
+    ["a mild result with another alert", result("mild", ["هشدار"], 1, [1]), otherQ, EMPATHY.mild],
+    ["a good result with another alert", result("good", ["هشدار"], 1, [1]), otherQ, EMPATHY.alert],
+    ["a high result with another alert", result("high", ["هشدار"], 20, [1]), otherQ, EMPATHY.high],
+    [
+      "an alert from a marked questionnaire whose answers do not mark it",
+      result("good", ["هشدار"], 1, [0]),
+      selfHarmQ,
+      EMPATHY.alert,
+    ],
+    ["an alert without its questionnaire", result("good", ["هشدار"], 1, [1]), null, EMPATHY.alert],
+    ["marked answers but no alert stored", result("good", [], 0, [1]), selfHarmQ, EMPATHY.normal],
+    ["a moderate result", result("moderate"), otherQ, EMPATHY.moderate],
+    ["a mild result", result("mild"), otherQ, EMPATHY.mild],
+    ["a record without a tone", result(undefined), otherQ, EMPATHY.normal],
+    ["an unknown tone", result("severe"), otherQ, EMPATHY.normal],
+    ["no record", undefined, selfHarmQ, EMPATHY.normal],
+    [
+      "flags that are not a list",
+      { bandTone: "mild", flags: "x", answers: [1] } as unknown as StoredRecord,
+      selfHarmQ,
+      EMPATHY.mild,
+    ],
+    [
+      "answers that are not a list",
+      { bandTone: "good", flags: ["هشدار"], answers: "1" } as unknown as StoredRecord,
+      selfHarmQ,
+      EMPATHY.alert,
+    ],
+  ])("gives %s its paragraph", (_name, record, q, expected) => {
+    expect(empathyParagraph(record, q)).toBe(expected);
+  });
+
+  it("survives a self-harm rule that fails on stored answers, without the crisis sentence", () => {
+    const broken = {
+      id: "b",
+      selfHarm: () => {
+        throw new Error("unreadable");
+      },
+    } as unknown as Questionnaire;
+    expect(empathyParagraph(result("good", ["هشدار"], 1, [1]), broken)).toBe(EMPATHY.alert);
   });
 
   it("keeps the mild paragraph the moderate one without the middle-range clause", () => {
     expect(EMPATHY.moderate.length).toBeGreaterThan(EMPATHY.mild.length);
     expect(EMPATHY.mild).not.toContain("میانی");
     expect(EMPATHY.moderate).toContain("میانی");
+  });
+
+  it("never reassures beside an alert", () => {
+    for (const phrase of ["محدوده طبیعی", "خبر خوبی"]) {
+      expect(EMPATHY.normal).toContain(phrase);
+      expect(EMPATHY.alert).not.toContain(phrase);
+    }
   });
 });
 

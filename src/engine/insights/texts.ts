@@ -12,18 +12,22 @@ export const CLOSING_DISCLAIMER: ClosingDisclaimer = Object.freeze({
   crisis: `اگر در وضعیت بحرانی هستی: ۱۲۳ (فوریت${ZWNJ}های اجتماعی) یا ۱۴۸۰ (صدای مشاور).`,
 });
 
-/** Appended, with its leading blank, to the empathic paragraph of a result with alerts. */
+/** Appended, with its leading blank, to the empathic paragraph of a result with an alert about self-harm. */
 export const CRISIS_SENTENCE = ` در شرایط بحرانی هستی. اگر الان به آسیب رساندن به خودت فکر می${ZWNJ}کنی، همین حالا با ۱۲۳ یا ۱۴۸۰ تماس بگیر یا از کسی که نزدیکت است کمک بخواه.`;
 
 const HARDSHIP = `به نظر می${ZWNJ}رسد بخشی از روزهایت با سختی یا نگرانی پر شده`;
 const NOT_A_DEAD_END = `این تجربه مهم است و نادیده گرفتنش کمکی نمی${ZWNJ}کند، اما بن${ZWNJ}بست هم نیست.`;
 
-/** Empathic paragraphs by band tone; `normal` serves every other tone. */
+/**
+ * Empathic paragraphs by band tone; `normal` serves every other tone, and `alert` takes its place
+ * when the result carries an alert, which a low total must not play down.
+ */
 export const EMPATHY = {
   high: `نتیجه${ZWNJ}ات نشان می${ZWNJ}دهد این روزها زیر فشار سنگینی هستی و این فشار واقعی است و اهمیت دارد. هیچ نمره${ZWNJ}ای تعیین نمی${ZWNJ}کند تو چه کسی هستی یا آینده${ZWNJ}ات چه خواهد بود. همین که آزمون را جدی گرفتی و دنبال شناخت خودت هستی، قدم مهمی است.`,
   moderate: `${HARDSHIP} و نمره${ZWNJ}ات در محدوده میانی است. ${NOT_A_DEAD_END}`,
   mild: `${HARDSHIP} است. ${NOT_A_DEAD_END}`,
   normal: `نتیجه${ZWNJ}ات در محدوده طبیعی است و این خبر خوبی است، اما به این معنا نیست که احساس${ZWNJ}های سختت بی${ZWNJ}اهمیت${ZWNJ}اند. هر جا که دلت گرفته، آن هم سزاوار شنیده شدن است.`,
+  alert: `یکی از پاسخ${ZWNJ}هایت چیزی را نشان می${ZWNJ}دهد که جدی است و توجه می${ZWNJ}خواهد، هر چه نمره کل باشد. هشدار بالای همین صفحه می${ZWNJ}گوید چه کاری کمک می${ZWNJ}کند؛ لازم نیست با آن تنها بمانی و گفت${ZWNJ}وگو با کسی که به او اعتماد داری یا با یک متخصص، قدم درستی است.`,
 } as const;
 
 /** Notes on life situations that may colour the answers, in the order they are offered. */
@@ -51,18 +55,40 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** The crisis sentence when the result carries any alert, whatever its tone; else "". */
-export function crisisLine(record: StoredRecord | null | undefined): string {
-  return isRecord(record) && Array.isArray(record.flags) && record.flags.length > 0 ? CRISIS_SENTENCE : "";
+function hasAlerts(record: StoredRecord): boolean {
+  return Array.isArray(record.flags) && record.flags.length > 0;
 }
 
-/** An empathic paragraph matched to the band's tone, followed by the crisis sentence on alerts. */
-export function empathyParagraph(record?: StoredRecord | null, _q?: Questionnaire | null): string {
+/**
+ * The crisis sentence when the result carries an alert that its questionnaire marks as about
+ * harming oneself, whatever its tone; else "". Other alerts speak for themselves.
+ */
+export function crisisLine(record: StoredRecord | null | undefined, q?: Questionnaire | null): string {
+  if (!isRecord(record) || !hasAlerts(record)) return "";
+  const selfHarm = q?.selfHarm;
+  if (typeof selfHarm !== "function" || !Array.isArray(record.answers)) return "";
+  try {
+    return selfHarm(record.answers) ? CRISIS_SENTENCE : "";
+  } catch {
+    // Unreadable stored answers cannot mark the alert; its own text still shows on the screen.
+    return "";
+  }
+}
+
+/**
+ * An empathic paragraph matched to the band's tone (never the normal-range one beside an alert),
+ * followed by the crisis sentence after an alert about self-harm.
+ */
+export function empathyParagraph(record?: StoredRecord | null, q?: Questionnaire | null): string {
   if (!isRecord(record)) return EMPATHY.normal;
   const tone = typeof record.bandTone === "string" ? record.bandTone : "";
   const paragraph =
-    tone === "high" || tone === "moderate" || tone === "mild" ? EMPATHY[tone] : EMPATHY.normal;
-  return paragraph + crisisLine(record);
+    tone === "high" || tone === "moderate" || tone === "mild"
+      ? EMPATHY[tone]
+      : hasAlerts(record)
+        ? EMPATHY.alert
+        : EMPATHY.normal;
+  return paragraph + crisisLine(record, q);
 }
 
 /** Up to three notes on how the participant's life situation may colour the answers. */

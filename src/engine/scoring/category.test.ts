@@ -29,10 +29,10 @@ const catalog: Catalog = {
   version: "test",
   categories,
   list: [
-    q("m1", "mood"),
+    q("m1", "mood", "more", { norm: { mean: 5, sd: 5 } }),
     q("m2", "mood", "more", { norm: { mean: 10, sd: 5 } }),
     q("m3", "mood"),
-    q("a1", "anxiety"),
+    q("a1", "anxiety", "more", { norm: { mean: 0, sd: 5 } }),
     q("a2", "anxiety"),
     q("b1", "stress", "better"),
     q("n1", "personality", "neutral"),
@@ -80,7 +80,8 @@ describe("analyzeByCategory", () => {
   });
 
   it("gives a category with descriptive scales only its descriptive status, keeping their alerts", () => {
-    const a = analyzeByCategory([run("n1", "high", { flags: ["هشدار"] }), run("n2", "good")], catalog, []);
+    const history = [run("n1", "high", { flags: ["هشدار"] }), run("n2", "good")];
+    const a = analyzeByCategory(history, catalog, []);
     expect(group(a, "personality")).toMatchObject({
       statusTone: "good",
       statusLabel: "نمایه توصیفی",
@@ -95,6 +96,7 @@ describe("analyzeByCategory", () => {
         title: "T-n1",
         categoryName: group(a, "personality").category.name,
         message: "هشدار",
+        completedAt: history[0].completedAt,
       },
     ]);
   });
@@ -150,7 +152,8 @@ describe("analyzeByCategory", () => {
     const history = [
       run("m1", "moderate", { tScore: 61.5 }),
       run("m2", "moderate", { total: 20 }),
-      run("m3", "moderate", { tScore: undefined }),
+      // No norm now: a T kept from an earlier one is not shown.
+      run("m3", "moderate", { tScore: 55 }),
       run("a1", "high", { tScore: 70 }),
       run("a2", "good"),
       run("b1", "mild"),
@@ -181,6 +184,17 @@ describe("analyzeByCategory", () => {
         title: "T-a2",
         bandLabel: "band-good",
       },
+    ]);
+  });
+
+  it("dates each alert with the run it comes from, the latest run of its questionnaire", () => {
+    const older = run("m1", "high", { flags: ["قدیمی"], completedAt: "2025-06-01T08:00:00.000Z" });
+    const newer = run("m1", "good", { flags: ["تازه"], completedAt: "2026-01-02T08:00:00.000Z" });
+    const undated = run("a1", "high", { flags: ["بی\u200Cتاریخ"], completedAt: undefined });
+    const a = analyzeByCategory([older, undated, newer], catalog, []);
+    expect(a.activeFlags.map((f) => [f.questionnaireId, f.message, f.completedAt])).toEqual([
+      ["m1", "تازه", "2026-01-02T08:00:00.000Z"],
+      ["a1", "بی\u200Cتاریخ", ""],
     ]);
   });
 

@@ -137,7 +137,13 @@ export function analyzeByCategory(
         if (rankOf(tone) > (worst === null ? UNRANKED : RANK[worst])) worst = tone as Tone;
       }
       for (const message of Array.isArray(latest.flags) ? latest.flags : []) {
-        activeFlags.push({ questionnaireId: q.id, title: q.title, categoryName: category.name, message });
+        activeFlags.push({
+          questionnaireId: q.id,
+          title: q.title,
+          categoryName: category.name,
+          message,
+          completedAt: typeof latest.completedAt === "string" ? latest.completedAt : "",
+        });
       }
       items.push({
         questionnaireId: q.id,
@@ -160,8 +166,12 @@ export function analyzeByCategory(
           bandTone: tone,
           total: latest.total,
           max: latest.max,
-          tScore:
-            typeof latest.tScore === "number" ? latest.tScore : computeTScore(latest.total as number, q.norm),
+          // A questionnaire without a norm gives no T, whatever a record kept from an earlier one.
+          tScore: !q.norm
+            ? null
+            : typeof latest.tScore === "number"
+              ? latest.tScore
+              : computeTScore(latest.total as number, q.norm),
         });
       } else if (tone === "good") {
         strengthItems.push({
