@@ -83,6 +83,44 @@ describe("result screen", () => {
     expect(app.$(".meta-line").textContent).toContain("روایی پاسخ: مشکوک");
   });
 
+  // The interpretation card of a result with an alert: no reassurance, and the crisis sentence
+  // only where the alert is about harming oneself.
+  it.each<[string, string, (i: number) => number, boolean]>([
+    ["phq9 with only the self-harm item answered", "phq9", (i) => (i === 8 ? 1 : 0), true],
+    [
+      "epds with only the self-harm item answered",
+      "epds",
+      (i) => (i === 9 ? 1 : [0, 1].includes(i) ? 3 : 0),
+      true,
+    ],
+    ["crafft6 with only the car ride", "crafft6", (i) => (i === 0 ? 1 : 0), false],
+    ["beds7 with purging always", "beds7", (i) => (i === 6 ? 4 : 0), false],
+    ["stopbang with only observed apnoea", "stopbang", (i) => (i === 2 ? 1 : 0), false],
+  ])("%s: the alert is taken seriously", async (_, qid, answer, crisis) => {
+    const r = record("sub-1", qid, answersFor(qid, answer));
+    expect(r.flags).toHaveLength(1);
+    const app = await showResult([r]);
+    const card = app.view.querySelector("#result-interp-title")?.closest("section") as HTMLElement;
+    const text = card.textContent ?? "";
+    expect(text).not.toContain("محدوده طبیعی");
+    expect(text).not.toContain("خبر خوبی");
+    expect(text.includes("در شرایط بحرانی هستی")).toBe(crisis);
+    expect(texts(app.view, ".note.danger")[0]).toContain(`توجه فوری: ${r.flags[0]}`);
+  });
+
+  it("shows no T-score for a questionnaire without a norm, also where a record kept one", async () => {
+    const r = record(
+      "sub-1",
+      "bfi10",
+      answersFor("bfi10", () => 3),
+      { tScore: 43 },
+    );
+    const app = await showResult([r]);
+    expect(app.view.querySelector(".t-badge")).toBeNull();
+    expect(app.view.textContent).not.toContain("محدوده متداول");
+    expect(app.view.querySelectorAll("#result-subs-title")).toHaveLength(1);
+  });
+
   it("completes an old record without T-score and validity from the norm and the answers", async () => {
     const old = record(
       "sub-1",

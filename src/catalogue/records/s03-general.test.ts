@@ -147,6 +147,13 @@ describe("ghq12 Likert scoring", () => {
 });
 
 describe("k10", () => {
+  it("asks items 3, 6 and 9 how often it happened, in natural Persian", () => {
+    const texts = recordById("k10").items.map((it) => it.t);
+    expect(texts.filter((t) => t.includes("چقدر آن\u200Cقدر"))).toEqual([]);
+    for (const i of [2, 5, 8])
+      expect(texts[i]).toMatch(/^در ۳۰ روز گذشته چقدر پیش آمده که آن\u200Cقدر .+ باشید که /);
+  });
+
   it("values the options from 1, so 'never' for every item gives the smallest total 10", () => {
     const result = scoreRecord(
       "k10",
