@@ -27,11 +27,10 @@ const ELLIPSIS = "…";
 export function cutAtWord(text: string, fits: (candidate: string) => boolean): string {
   if (fits(text)) return text;
   const words = text.trim().split(/\s+/);
-  const shortened = (k: number) =>
-    `${words
-      .slice(0, k)
-      .join(" ")
-      .replace(/[\s\u060C,:;\-\u2013\u2014]+$/, "")}${ELLIPSIS}`;
+  const shortened = (k: number) => {
+    const kept = words.slice(0, k).join(" ");
+    return kept.replace(/[\s\u060C,:;\-\u2013\u2014]+$/, "") + ELLIPSIS;
+  };
   // Fitting only gets harder with each word added, so the longest fit is found by halving.
   let [lo, hi] = [1, words.length - 1];
   while (lo < hi) {
