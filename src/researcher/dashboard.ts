@@ -33,8 +33,11 @@ export function render(): void {
   else if (state.loading) renderLoading(view, actions);
   else renderLogin(view, state, actions);
   // The control that had the focus may be gone with the old view: keep the keyboard in the
-  // view region rather than letting it fall back to the start of the page.
-  if (hadFocus && !view.contains(document.activeElement)) view.focus({ preventScroll: true });
+  // view region rather than letting it fall back to the start of the page. A failed sign-in
+  // goes back to the token field, which its message describes, as a form error does.
+  const retry = state.error ? view.querySelector<HTMLElement>("#token-input") : null;
+  if (hadFocus && retry) retry.focus({ preventScroll: true });
+  else if (hadFocus && !view.contains(document.activeElement)) view.focus({ preventScroll: true });
 }
 
 /** Loads summary and latest submissions for the current filter; both must succeed. */

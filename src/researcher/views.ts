@@ -77,15 +77,25 @@ export function renderLoading(view: HTMLElement, actions: DashboardActions): voi
   bindSignOut(view, actions);
 }
 
-const LOGIN_FORM =
-  '<form id="login-form">' +
-  '<label class="field"><span>توکن پژوهشگر</span>' +
-  '<input id="token-input" class="input" type="password" required placeholder="توکن دسترسی سرور" autocomplete="current-password" dir="ltr"></label>' +
-  '<button type="submit" class="btn btn-primary btn-block">ورود و بارگذاری داده\u200Cها</button>' +
-  "</form>";
+/** The sign-in form; an error of the last attempt is tied to the token field, a refused token marks it invalid. */
+function loginForm(error: boolean, refused: boolean): string {
+  const described = error ? ' aria-describedby="login-error"' : "";
+  const invalid = refused ? ' aria-invalid="true"' : "";
+  return (
+    '<form id="login-form">' +
+    '<label class="field"><span>توکن پژوهشگر</span>' +
+    `<input id="token-input" class="input" type="password" required placeholder="توکن دسترسی سرور" autocomplete="current-password" dir="ltr"${described}${invalid}></label>` +
+    '<button type="submit" class="btn btn-primary btn-block">ورود و بارگذاری داده\u200Cها</button>' +
+    "</form>"
+  );
+}
 
 export function renderLogin(view: HTMLElement, state: PageState, actions: DashboardActions): void {
-  const note = state.error ? `<div class="note danger" role="alert">${esc(state.error)}</div>` : "";
+  const note = state.error
+    ? `<div class="note danger" id="login-error" role="alert">${esc(state.error)}</div>`
+    : "";
+  // Without a token held, an error means the server refused the one given.
+  const form = loginForm(state.error !== "", state.error !== "" && !state.token);
   view.innerHTML =
     '<section class="card login-card" aria-labelledby="login-title">' +
     '<span class="eyebrow">احراز هویت تیم پژوهش</span>' +
@@ -93,13 +103,12 @@ export function renderLogin(view: HTMLElement, state: PageState, actions: Dashbo
     '<p class="muted small">برای مشاهده آمار تسمارینی (آلفای کرونباخ، روایی پاسخ\u200Cها، نمرات T) و دریافت خروجی CSV/SPSS، توکن دسترسی سرور (<code>TESMARIN_ADMIN_TOKEN</code>) را وارد کنید.</p>' +
     note +
     // A held token that did not load can be given up here instead of loading on every reload.
-    (state.token ? `<div class="stack">${LOGIN_FORM}${signOutRow()}</div>` : LOGIN_FORM) +
+    (state.token ? `<div class="stack">${form}${signOutRow()}</div>` : form) +
     "</section>";
   bindSignOut(view, actions);
 
-  const form = view.querySelector<HTMLFormElement>("#login-form");
   const input = view.querySelector<HTMLInputElement>("#token-input");
-  form?.addEventListener("submit", (event) => {
+  view.querySelector<HTMLFormElement>("#login-form")?.addEventListener("submit", (event) => {
     event.preventDefault();
     const token = (input?.value ?? "").trim();
     if (token) actions.signIn(token);

@@ -68,11 +68,11 @@ async function fillDemographics(page: Page, marital = "married"): Promise<void> 
 const submitDemographics = (page: Page) => page.click('#demographics-form button[type="submit"]');
 
 describe("the demographics dialog", () => {
-  it("opens at first start with the age field focused and the box ticked, and ignores Escape and outside clicks", async () => {
+  it("opens at first start with the age field focused and the box unticked, and ignores Escape and outside clicks", async () => {
     const page = await open();
     expect(await isOpen(page, "demographics-dialog")).toBe(true);
     expect(await focusedId(page)).toBe("dm-age");
-    expect(await page.isChecked("#dm-consent")).toBe(true);
+    expect(await page.isChecked("#dm-consent")).toBe(false);
     expect(await page.locator("#view").innerHTML()).not.toBe("");
 
     await page.keyboard.press("Escape");
@@ -99,20 +99,19 @@ describe("the demographics dialog", () => {
     expect((await profileOf(page)).demographicsCompleted).toBe(false);
   });
 
-  it("shows the children field at 0 for married, hides and disables it for single, and saves null", async () => {
+  it("shows the children field unchosen for married, hides and disables it for single, and saves null", async () => {
     const page = await open();
     const field = page.locator("#dm-children-field");
     expect(await field.isVisible()).toBe(false);
     await page.selectOption("#dm-marital", "married");
     expect(await field.isVisible()).toBe(true);
-    expect(await page.inputValue("#dm-children")).toBe("0");
+    expect(await page.inputValue("#dm-children")).toBe("");
     await page.selectOption("#dm-children", "3");
     await page.selectOption("#dm-marital", "single");
     expect(await field.isVisible()).toBe(false);
     expect(await page.isDisabled("#dm-children")).toBe(true);
 
     await fillDemographics(page, "single");
-    await page.uncheck("#dm-consent");
     await submitDemographics(page);
     expect((await profileOf(page)).childrenCount).toBeNull();
   });
@@ -121,6 +120,7 @@ describe("the demographics dialog", () => {
     const page = await open({ participantId: "P-SAVE22" });
     await fillDemographics(page);
     await page.selectOption("#dm-children", "2");
+    await page.check("#dm-consent");
     await submitDemographics(page);
     await eventually(() => toastText(page)).toBe("اطلاعات ذخیره و به سرور پژوهش ارسال شد.");
     expect(await isOpen(page, "demographics-dialog")).toBe(false);
@@ -140,6 +140,7 @@ describe("the demographics dialog", () => {
     const page = await open();
     await page.context().setOffline(true);
     await fillDemographics(page);
+    await page.check("#dm-consent");
     await submitDemographics(page);
     expect(await toastText(page)).toBe("اطلاعات ذخیره شد و پس از برقراری اتصال ارسال می\u200Cشود.");
     expect((await profileOf(page)).consentGiven).toBe(true);
@@ -150,6 +151,7 @@ describe("the demographics dialog", () => {
     const page = await open();
     research().fail({ kind: "status", status: 500, path: "/api/participants", error: "down" });
     await fillDemographics(page);
+    await page.check("#dm-consent");
     await submitDemographics(page);
     await eventually(() => toastText(page)).toBe("اطلاعات ذخیره شد؛ سرور پژوهش درخواست را نپذیرفت.");
   });

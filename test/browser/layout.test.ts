@@ -144,7 +144,7 @@ describe("small controls", () => {
 });
 
 describe("the item screen's head", () => {
-  it("shortens a long title in its Persian part and shows the short name whole", async () => {
+  it("shortens a long title after a whole word of its Persian part and shows the short name whole", async () => {
     const page = await web.newPage();
     await returningParticipant(page);
     await openApp(page, web.url);
@@ -153,8 +153,16 @@ describe("the item screen's head", () => {
       const main = h1.querySelector(".title-main") as HTMLElement;
       const abbr = h1.querySelector(".abbr") as HTMLElement;
       const [box, short] = [h1.getBoundingClientRect(), abbr.getBoundingClientRect()];
+      const shown = main.textContent ?? "";
+      const kept = shown.slice(0, -1);
+      const full = h1.getAttribute("aria-label") ?? "";
       return {
-        mainCut: main.scrollWidth > main.clientWidth,
+        // Whole words and an ellipsis, with nothing left to overflow.
+        mainCut:
+          shown.endsWith("\u2026") &&
+          main.scrollWidth <= main.clientWidth &&
+          full.startsWith(kept) &&
+          /\s/.test(full.charAt(kept.length)),
         abbrWhole:
           abbr.scrollWidth <= Math.ceil(short.width) &&
           short.left >= box.left - 0.5 &&

@@ -80,7 +80,7 @@ describe("researcher page", () => {
     expect(errors).toEqual([]);
   });
 
-  it("keeps the keyboard in the view region when a sign-in, a refused token or a sign-out swaps the view", async () => {
+  it("keeps the keyboard in the view region when a sign-in or a sign-out swaps the view, and on the token field after a refusal", async () => {
     const page = await web.newPage();
     await openResearcher(page);
     const focused = () => page.evaluate(() => document.activeElement?.id ?? "");
@@ -88,8 +88,7 @@ describe("researcher page", () => {
     await page.fill("#token-input", "wrong");
     await page.press("#token-input", "Enter");
     await page.waitForSelector(".note.danger");
-    expect(await focused()).toBe("r-view");
-    await page.keyboard.press("Tab");
+    // A refused token is a form error: the keyboard goes back to the field it concerns.
     expect(await focused()).toBe("token-input");
 
     await page.fill("#token-input", ADMIN_TOKEN);

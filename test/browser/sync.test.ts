@@ -203,7 +203,7 @@ describe("a sync run by hand", () => {
     expect(history.filter((r: { synced: boolean }) => r.synced).map((r: { id: string }) => r.id)).toEqual(
       Array.from({ length: 25 }, (_, i) => `sub-${i}`),
     );
-    expect(await pill(page)).toEqual({ cls: "sync-pill pending", label: "صف ارسال (۵)" });
+    expect(await pill(page)).toEqual({ cls: "sync-pill pending", label: "ارسال ناموفق (۵)" });
     expect(posts()).toHaveLength(3);
 
     research().fail({ kind: "status", status: 502, path: PARTICIPANTS });
@@ -211,7 +211,7 @@ describe("a sync run by hand", () => {
     expect(posts()).toHaveLength(3);
     await page.clock.runFor(1);
     await eventually(() => posts().length).toBe(4);
-    await eventually(async () => (await pill(page)).label).toBe("صف ارسال (۵)");
+    await eventually(async () => (await pill(page)).label).toBe("ارسال ناموفق (۵)");
 
     await page.clock.runFor(9999);
     expect(posts()).toHaveLength(4);
@@ -294,7 +294,7 @@ describe("a sync run by hand", () => {
     await expect
       .poll(() => toast(page).textContent())
       .toBe("اتصال به سرور پژوهش برقرار نشد؛ نتایج در صف آفلاین ماندند.");
-    expect(await pill(page)).toEqual({ cls: "sync-pill pending", label: "صف ارسال (۲)" });
+    expect(await pill(page)).toEqual({ cls: "sync-pill pending", label: "ارسال ناموفق (۲)" });
     // The server did store them; the retry sends them again and they are acknowledged again.
     await page.clock.runFor(5000);
     await eventually(async () => (await pill(page)).cls).toBe("sync-pill synced");

@@ -41,10 +41,15 @@ function isChildrenCount(n: unknown): n is number {
   return Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 10;
 }
 
-/** The stored children count for the form: null while single; null reads as 0; else 0 to 10 or null. */
+/**
+ * The stored children count for the form: null while single or not answered (null, missing or
+ * empty), else the stored whole number from 0 to 10, or null for anything else.
+ */
 export function currentChildrenCount(profile: StudyProfile = state.study): number | null {
   if (profile.maritalStatus === "single") return null;
-  const stored = profile.childrenCount === null ? 0 : Number(profile.childrenCount);
+  const raw = profile.childrenCount as unknown;
+  if (raw === null || raw === undefined || raw === "") return null;
+  const stored = Number(raw);
   return isChildrenCount(stored) ? stored : null;
 }
 
@@ -90,9 +95,10 @@ export function collectDemographics(): { ok: true; values: DemographicsValues } 
   const maritalStatus = choiceOf("dm-marital");
   if (!demoLabel("maritalStatus", maritalStatus)) return demoFail(T.marital, "dm-marital");
   let childrenCount: number | null = null;
-  if (maritalStatus !== "single") {
-    const raw = choiceOf("dm-children").trim();
-    const n = raw === "" ? Number.NaN : Number(raw);
+  // Left unchosen, the count is not answered (null), which is not the same as no children.
+  const rawChildren = maritalStatus === "single" ? "" : choiceOf("dm-children").trim();
+  if (rawChildren !== "") {
+    const n = Number(rawChildren);
     if (!isChildrenCount(n)) return demoFail(T.children, "dm-children");
     childrenCount = n;
   }
@@ -120,15 +126,16 @@ export function openDemographicsDialog(firstRun: boolean): void {
   if (!dialog) return;
   const profile = state.study;
   const consent = byId<HTMLInputElement>("dm-consent");
-  // A stored consent time with consent off marks a withdrawal: the box then starts unticked.
-  if (consent) consent.checked = profile.consentGiven === true || !profile.consentedAt;
+  // Consent is the participant's own act: only a consent already given shows ticked.
+  if (consent) consent.checked = profile.consentGiven === true;
   drawnConsent = consent?.checked === true;
   for (const [field, id] of CHOICES) {
     const select = byId<HTMLSelectElement>(id);
     if (select) select.value = demoLabel(field, profile[field]) ? (profile[field] as string) : "";
   }
   const children = byId<HTMLSelectElement>("dm-children");
-  if (children) children.value = String(Math.min(currentChildrenCount(profile) ?? 0, CHILDREN_TOP_CHOICE));
+  const count = currentChildrenCount(profile);
+  if (children) children.value = count === null ? "" : String(Math.min(count, CHILDREN_TOP_CHOICE));
   hideError();
   updateChildrenVisibility();
   if (!dialog.open) dialog.showModal();

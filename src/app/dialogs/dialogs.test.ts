@@ -50,7 +50,11 @@ describe("demoLabel", () => {
 describe("currentChildrenCount", () => {
   it.each([
     [{ maritalStatus: "single", childrenCount: 3 }, null],
-    [{ maritalStatus: "married", childrenCount: null }, 0],
+    // Not answered stays not answered: it is not the same as no children.
+    [{ maritalStatus: "married", childrenCount: null }, null],
+    [{ maritalStatus: "married", childrenCount: undefined }, null],
+    [{ maritalStatus: "married", childrenCount: "" }, null],
+    [{ maritalStatus: "married", childrenCount: 0 }, 0],
     [{ maritalStatus: "married", childrenCount: 4 }, 4],
     [{ maritalStatus: "", childrenCount: 10 }, 10],
     [{ maritalStatus: "married", childrenCount: 11 }, null],
@@ -74,7 +78,6 @@ describe("checking the demographics form", () => {
     ["dm-age", "انتخاب بازه سنی الزامی است."],
     ["dm-gender", "انتخاب جنسیت الزامی است."],
     ["dm-marital", "انتخاب وضعیت تأهل الزامی است."],
-    ["dm-children", "تعداد فرزندان را انتخاب کنید."],
     ["dm-education", "انتخاب تحصیلات الزامی است."],
     ["dm-occupation", "انتخاب شغل الزامی است."],
   ])("stops at an empty %s with its message and the focus on it", async (missing, message) => {
@@ -92,6 +95,8 @@ describe("checking the demographics form", () => {
     demographics.openDemographicsDialog(false);
     for (const [id, value] of Object.entries(full)) select(id, value);
     expect(demographics.collectDemographics()).toMatchObject({ ok: true, values: { childrenCount: 1 } });
+    select("dm-children", "0");
+    expect(demographics.collectDemographics()).toMatchObject({ ok: true, values: { childrenCount: 0 } });
     select("dm-marital", "single");
     expect(demographics.collectDemographics()).toEqual({
       ok: true,
@@ -104,6 +109,82 @@ describe("checking the demographics form", () => {
         occupation: "worker",
       },
     });
+  });
+});
+
+describe("the children count of a married participant", () => {
+  it("starts empty, is not answered (null) when left so, and reopens empty", async () => {
+    const { demographics, select, $, click, state } = await mountDialogs({ demographicsCompleted: true });
+    demographics.openDemographicsDialog(false);
+    for (const [id, value] of [
+      ["dm-age", "25-34"],
+      ["dm-gender", "female"],
+      ["dm-marital", "married"],
+      ["dm-education", "master"],
+      ["dm-occupation", "employee"],
+    ])
+      select(id, value);
+    expect($("#dm-children-field").hidden).toBe(false);
+    expect(($("#dm-children") as HTMLSelectElement).value).toBe("");
+    click("#demographics-form button[type=submit]");
+    await vi.waitFor(() => expect(($("#demographics-dialog") as HTMLDialogElement).open).toBe(false));
+    expect(state.study).toMatchObject({ maritalStatus: "married", childrenCount: null });
+    expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}").childrenCount).toBeNull();
+    demographics.openDemographicsDialog(false);
+    expect(($("#dm-children") as HTMLSelectElement).value).toBe("");
+  });
+
+  it("refuses a value that is not one of the choices", async () => {
+    const { demographics, select, $ } = await mountDialogs();
+    demographics.openDemographicsDialog(false);
+    select("dm-age", "25-34");
+    select("dm-gender", "female");
+    select("dm-marital", "married");
+    const children = $("#dm-children") as HTMLSelectElement;
+    const tampered = document.createElement("option");
+    tampered.value = "12";
+    children.append(tampered);
+    children.value = "12";
+    expect(demographics.collectDemographics()).toEqual({
+      ok: false,
+      message: "تعداد فرزندان را انتخاب کنید.",
+      fieldId: "dm-children",
+    });
+  });
+});
+
+describe("the consent box of the demographics dialog", () => {
+  it.each([
+    ["a new profile", {}, false],
+    ["a profile with consent", { consentGiven: true, consentedAt: "2026-01-05T08:00:00.000Z" }, true],
+    ["a withdrawn consent", { consentGiven: false, consentedAt: "2026-01-05T08:00:00.000Z" }, false],
+  ])("is drawn for %s as the profile holds it", async (_, profile, ticked) => {
+    const { demographics, $ } = await mountDialogs(profile);
+    demographics.openDemographicsDialog(false);
+    expect(($("#dm-consent") as HTMLInputElement).checked).toBe(ticked);
+  });
+
+  it("saved as drawn on a first start, gives no consent and sends nothing", async () => {
+    const sent: string[] = [];
+    const { demographics, select, click, state } = await mountDialogs({ demographicsCompleted: false });
+    vi.stubGlobal("fetch", async (url: string) => {
+      sent.push(String(url));
+      return new Response('{"ok":true,"syncedIds":[]}');
+    });
+    for (const [id, value] of [
+      ["dm-age", "25-34"],
+      ["dm-gender", "male"],
+      ["dm-marital", "single"],
+      ["dm-education", "master"],
+      ["dm-occupation", "employee"],
+    ])
+      select(id, value);
+    click("#demographics-form button[type=submit]");
+    await vi.waitFor(() => expect(state.study.demographicsCompleted).toBe(true));
+    expect(state.study.consentGiven).toBe(false);
+    expect(state.study.consentedAt).toBeFalsy();
+    expect(document.getElementById("toast")?.textContent).toBe(demographics.DEMOGRAPHICS_TEXTS.savedNoUpload);
+    expect(sent).toEqual([]);
   });
 });
 

@@ -208,3 +208,33 @@ describe("library screen", () => {
     expect(app.$('[data-open-q="gad7"]').textContent).toContain('<img src=x onerror="1">');
   });
 });
+
+describe("library search across words, over the catalogue", () => {
+  const P = /پرسش[\u200C ]?نامه/;
+  // Each row: the query, one pattern per word, and records that must be among the results.
+  it.each<[string, RegExp[], string[]]>([
+    ["پرسشنامه سلامت", [P, /سلامت/], ["phq9", "phq2", "ghq12", "phq15"]],
+    ["پرسش\u200Cنامه سلامت", [P, /سلامت/], ["phq9", "ghq12"]],
+    ["پرسش نامه سلامت", [/پرسش/, /نامه/, /سلامت/], ["phq9", "ghq12"]],
+    ["بیمار سلامت", [/بیمار/, /سلامت/], ["phq9", "phq15"]],
+    ["  سلامت   عمومی ", [/سلامت/, /عمومی/], ["ghq12"]],
+    ["PHQ افسردگی", [/phq/i, /افسردگی/], ["phq9", "phq2"]],
+    ["سلامت zzqq", [/سلامت/, /zzqq/], []],
+  ])("%j finds the records that hold every word in a field", async (query, patterns, must) => {
+    const app = await mountApp();
+    const { CATALOG, CAT_MAP } = await import("../modules");
+    const expected = CATALOG!.list
+      .filter((q) => {
+        const fields = [q.title, q.short, q.desc, q.id, CAT_MAP.get(q.cat)?.name ?? ""];
+        return patterns.every((p) => fields.some((f) => p.test(f.replace(/\u200C/g, " "))));
+      })
+      .map((q) => q.id);
+    app.nav.navigate("library");
+    const search = app.$("#lib-search") as HTMLInputElement;
+    search.value = query;
+    search.dispatchEvent(new Event("input", { bubbles: true }));
+    const shown = [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q"));
+    expect(shown).toEqual(expect.arrayContaining(must));
+    expect([...shown].sort()).toEqual([...expected].sort());
+  });
+});

@@ -47,9 +47,22 @@ export function haystack(q: Questionnaire, categoryName: string): string {
 }
 
 /**
- * The records that pass the filter and contain the search key, in list order. The query is
- * folded like the texts, so "PHQ", Persian digits, Arabic yeh and kaf, a compound with or
- * without its half-space, and «ئ» typed as «ی» all find their record.
+ * The search words of a query: split at white space as typed (a half-space stays inside its
+ * word), each folded to a search key. Example: "پرسش‌نامه  سلامت" gives ["پرسشنامه", "سلامت"].
+ */
+export function searchWords(query: string): string[] {
+  return String(query ?? "")
+    .split(/\s+/)
+    .map(searchKey)
+    .filter(Boolean);
+}
+
+/**
+ * The records that pass the filter and match the query, in list order. A record matches when
+ * it holds the whole query as one key, or when each word of the query is found in one of its
+ * fields, so "پرسشنامه سلامت" finds «پرسش‌نامه‌ی سلامت». The query is folded like the
+ * texts, so "PHQ", Persian digits, Arabic yeh and kaf, a compound with or without its
+ * half-space, and «ئ» typed as «ی» all find their record.
  */
 export function filterLibrary(
   list: readonly Questionnaire[],
@@ -58,10 +71,14 @@ export function filterLibrary(
   ctx: LibraryContext,
 ): Questionnaire[] {
   const key = searchKey(query);
+  const words = searchWords(query);
   const names = new Map(ctx.categories.map((c) => [c.id, c.name]));
-  return list.filter(
-    (q) => passesFilter(q, filter, ctx) && (!key || haystack(q, names.get(q.cat) ?? "").includes(key)),
-  );
+  const matches = (q: Questionnaire): boolean => {
+    if (!key) return true;
+    const text = haystack(q, names.get(q.cat) ?? "");
+    return text.includes(key) || words.every((w) => text.includes(w));
+  };
+  return list.filter((q) => passesFilter(q, filter, ctx) && matches(q));
 }
 
 function contextFromState(categories: readonly Category[]): LibraryContext {

@@ -288,3 +288,49 @@ describe("resuming a stored draft", () => {
     expect(app.state.quiz?.index).toBe(0);
   });
 });
+
+describe("the head's title cut", () => {
+  const TITLE = "پرسش\u200Cنامه\u200Cی سلامت بیمار، نسخه کوتاه";
+  // A line of n characters: what a narrow head holds.
+  const width = (n: number) => (candidate: string) => candidate.length <= n;
+
+  it.each([
+    [100, TITLE],
+    [24, "پرسش\u200Cنامه\u200Cی سلامت بیمار…"],
+    // A comma left at the cut goes with it.
+    [25, "پرسش\u200Cنامه\u200Cی سلامت بیمار…"],
+    [18, "پرسش\u200Cنامه\u200Cی سلامت…"],
+    // The half-space joins a word: the cut never falls inside "پرسش‌نامه‌ی".
+    [11, "پرسش\u200Cنامه\u200Cی…"],
+    // A first word too long on its own is kept whole for the style sheet to clip.
+    [4, "پرسش\u200Cنامه\u200Cی…"],
+  ])("in a line of %i characters gives %j", async (n, expected) => {
+    const { cutAtWord } = await import("./quiz");
+    expect(cutAtWord(TITLE, width(n))).toBe(expected);
+  });
+
+  it("shortens the drawn head after a whole word and names the heading with the whole title", async () => {
+    // happy-dom lays nothing out: the head's Persian part holds 20 characters.
+    const clientWidth = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? "").length * 10;
+    });
+    const app = await runOf("phq9", [null]);
+    const head = app.$(".quiz-title");
+    const main = head.querySelector(".title-main")?.textContent ?? "";
+    const full = recordById("phq9").title;
+    expect(main.endsWith("\u2026")).toBe(true);
+    expect(main.length).toBeLessThanOrEqual(20);
+    // What is left is whole words of the title.
+    expect(full.split(/\s+/)).toEqual(expect.arrayContaining(main.slice(0, -1).split(" ")));
+    expect(head.querySelector(".abbr")?.textContent).toBe("(PHQ-9)");
+    expect(head.getAttribute("aria-label")).toBe(full);
+
+    // A wide head shows it all again, with no name of its own.
+    clientWidth.mockReturnValue(2000);
+    window.dispatchEvent(new Event("resize"));
+    expect(head.querySelector(".title-main")?.textContent).not.toContain("\u2026");
+    expect(head.textContent).toBe(full);
+    expect(head.hasAttribute("aria-label")).toBe(false);
+  });
+});

@@ -16,6 +16,52 @@ export const DRAFT_SAVED_TEXT = "پیش\u200Cنویس پاسخ\u200Cها ذخی�
 const BACK_ARROW =
   '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
 
+const ELLIPSIS = "…";
+
+/**
+ * The longest run of whole words from the start of a text that fits, followed by an ellipsis,
+ * or the text itself when it fits. A half-space stays inside its word, and a comma or dash left
+ * at the cut goes. A first word too long on its own is kept; the style sheet clips it.
+ * Example: "پرسش\u200Cنامه\u200Cی سلامت بیمار" in a narrow head gives "پرسش\u200Cنامه\u200Cی سلامت…".
+ */
+export function cutAtWord(text: string, fits: (candidate: string) => boolean): string {
+  if (fits(text)) return text;
+  const words = text.trim().split(/\s+/);
+  const shortened = (k: number) => {
+    const kept = words.slice(0, k).join(" ");
+    return kept.replace(/[\s\u060C,:;\-\u2013\u2014]+$/, "") + ELLIPSIS;
+  };
+  // Fitting only gets harder with each word added, so the longest fit is found by halving.
+  let [lo, hi] = [1, words.length - 1];
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (fits(shortened(mid))) lo = mid;
+    else hi = mid - 1;
+  }
+  return shortened(Math.max(1, lo));
+}
+
+/**
+ * Fits the head's title to its one line, cut after a whole word instead of inside one; the
+ * heading keeps the whole title as its name. Runs on each draw and again when the width or
+ * the loaded fonts change.
+ */
+export function fitQuizTitle(root: ParentNode = document): void {
+  const head = root.querySelector<HTMLElement>(".quiz-title");
+  const main = head?.querySelector<HTMLElement>(".title-main");
+  if (!head || !main) return;
+  main.dataset.full ??= main.textContent ?? "";
+  const full = main.dataset.full;
+  main.textContent = full;
+  const title = head.textContent ?? "";
+  main.textContent = cutAtWord(full, (candidate) => {
+    main.textContent = candidate;
+    return main.scrollWidth <= main.clientWidth;
+  });
+  if (main.textContent === full) head.removeAttribute("aria-label");
+  else head.setAttribute("aria-label", title);
+}
+
 function quizTemplate(q: Questionnaire, run: QuizSession, options: AnswerOption[]): string {
   const n = q.items.length;
   const i = run.index + 1;
@@ -124,6 +170,8 @@ export function renderQuiz(view: HTMLElement): void {
   }
   wireQuizKeys();
   view.innerHTML = quizTemplate(q, run, itemOptions(q, run.index));
+  fitQuizTitle(view);
+  void document.fonts?.ready.then(() => fitQuizTitle(view));
 
   for (const button of view.querySelectorAll<HTMLElement>(".opt"))
     button.addEventListener("click", () => onOption(button, view));
@@ -186,7 +234,7 @@ const WIRED = Symbol.for("tesmarin.quizKeys");
 type KeyedDocument = Document & { [WIRED]?: AbortController };
 let wiredHere: AbortController | null = null;
 
-/** Wires the digit keys once per app instance; start-up may call it, the first draw does. */
+/** Wires the digit keys and the title refit once per app instance; start-up may call it, the first draw does. */
 export function wireQuizKeys(doc: Document = document): void {
   const d = doc as KeyedDocument;
   if (d[WIRED] && wiredHere === d[WIRED]) return;
@@ -195,4 +243,11 @@ export function wireQuizKeys(doc: Document = document): void {
   d[WIRED] = controller;
   wiredHere = controller;
   doc.addEventListener("keydown", onQuizKey, { signal: controller.signal });
+  doc.defaultView?.addEventListener(
+    "resize",
+    () => {
+      if (state.view === "quiz") fitQuizTitle(doc);
+    },
+    { signal: controller.signal },
+  );
 }

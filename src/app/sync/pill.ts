@@ -27,12 +27,22 @@ export function totalPendingCount(): number {
 
 const PILL_STATES = ["synced", "pending", "offline"] as const;
 
+/** Whether the last run of this page failed; only a run that ends well clears it. */
+let lastRunFailed = false;
+
+/** Notes how a run ended (refusals are not runs and change nothing). */
+export function noteRunEnded(ok: boolean): void {
+  lastRunFailed = !ok;
+}
+
 /** The indicator's state class and label, the first matching condition winning. */
 export function syncPillState(): { cls: (typeof PILL_STATES)[number] | null; label: string } {
   const n = totalPendingCount();
   if (!isOnline()) return { cls: "offline", label: n > 0 ? `آفلاین (${faNum(n)})` : "آفلاین" };
   if (!hasConsent()) return { cls: null, label: "تنظیم پژوهش" };
   if (state.syncing) return { cls: "pending", label: "در حال ارسال..." };
+  // Nothing waiting does not mean synced when the server refused the last send.
+  if (lastRunFailed) return { cls: "pending", label: n > 0 ? `ارسال ناموفق (${faNum(n)})` : "ارسال ناموفق" };
   if (n > 0) return { cls: "pending", label: `صف ارسال (${faNum(n)})` };
   return { cls: "synced", label: "همگام\u200Cسازی\u200Cشده" };
 }

@@ -9,7 +9,14 @@ import { updateStudy } from "../state/study";
 import type { HistoryRecord, IdiographicRecord } from "../types";
 import { apiFetch, INVALID_REPLY_TEXT, isServerFailure, readJson, serverErrorFrom } from "./client";
 import { idiographicItem, participantPayload, submissionItem } from "./payloads";
-import { hasConsent, pendingIdiographic, pendingRecords, totalPendingCount, updateSyncPill } from "./pill";
+import {
+  hasConsent,
+  noteRunEnded,
+  pendingIdiographic,
+  pendingRecords,
+  totalPendingCount,
+  updateSyncPill,
+} from "./pill";
 
 /** Records per batch request. */
 export const SYNC_CHUNK_SIZE = 25;
@@ -156,11 +163,13 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
     resetRetry();
     if (!silent) showToast(successText(count, sentCount));
     result = { ok: true, synced: count };
+    noteRunEnded(true);
   } catch (error) {
     const server = isServerFailure(error);
     if (!silent) showToast(server ? SYNC_TEXTS.serverError(error.message) : SYNC_TEXTS.networkError);
     scheduleSyncRetry();
     result = { ok: false, reason: server ? "server" : "network", error };
+    noteRunEnded(false);
   } finally {
     state.syncing = false;
     updateSyncPill();
