@@ -2,18 +2,23 @@
 // repeated runs: the gzip bytes fetched until the first question of a 9-item questionnaire is
 // fully shown, the time from the navigation to that first question on a cold visit and on a warm
 // one (the third visit, served by the offline worker and the HTTP cache), each at full speed and
-// with the CPU slowed 4x, and the step from "finish" to the drawn result. Needs dist/ (npm run
-// build). Not a test: it prints figures and fails only on errors.
+// with the CPU slowed 4x, the same for the installed page on a stalled network (every answer of
+// the server held back for 8 s, as on a filtered link), and the step from "finish" to the drawn
+// result. Needs dist/ (npm run build). Not a test: it prints figures and fails only on errors.
 import { readFileSync } from "node:fs";
+import { createServer } from "node:http";
 import { extname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { staticHandler } from "../scripts/serve.mjs";
 import { startTestServer } from "../test/support/server.mjs";
 import { chromiumPath, dist, median, requireBuilt } from "./lib.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const QUESTIONNAIRE = "phq9";
 const VIEWPORT = { width: 390, height: 844 };
+/** How long a stalled network holds back each answer. */
+const STALL_MS = 8000;
 
 requireBuilt(["index.html", "sw.js", "app/app.js"]);
 
@@ -125,6 +130,51 @@ async function startTimes(browser, url, rate) {
   return { cold: median(cold), warm: median(warm), bytes: median(bytes) };
 }
 
+/**
+ * The site behind a network that can stall: while `stalled`, every answer leaves only after
+ * `STALL_MS`, as on a link that lets requests through slowly or not at all.
+ */
+async function stallingServer() {
+  const serve = staticHandler(dist);
+  const link = { stalled: false };
+  const server = createServer((req, res) => {
+    res.on("error", () => undefined);
+    if (link.stalled) setTimeout(() => (res.destroyed ? undefined : serve(req, res)), STALL_MS);
+    else serve(req, res);
+  });
+  await new Promise((done) => server.listen(0, "127.0.0.1", done));
+  return {
+    link,
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(done);
+      }),
+  };
+}
+
+/** The installed page (worker and cache filled by two visits) opened once more on a stalled network. */
+async function stalledTimes(browser) {
+  const site = await stallingServer();
+  const times = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      site.link.stalled = false;
+      const { context, page } = await freshPage(browser, 1);
+      await visit(page, site.url);
+      await controlledByWorker(page);
+      await visit(page, site.url);
+      site.link.stalled = true;
+      times.push((await visit(page, site.url)).ms);
+      await context.close();
+    }
+  } finally {
+    await site.close();
+  }
+  return median(times);
+}
+
 /** From a click on "finish" on the last item to the result screen drawn, in a fresh page each run. */
 async function finishTimes(browser, url) {
   const times = [];
@@ -162,6 +212,7 @@ try {
   const full = await startTimes(browser, server.url, 1);
   const slow = await startTimes(browser, server.url, 4);
   const finish = await finishTimes(browser, server.url);
+  const stalled = await stalledTimes(browser);
   const gain = (t) => `${Math.round((1 - t.warm / t.cold) * 100)} %`;
   console.log(
     `first question of ${QUESTIONNAIRE}, median of ${RUNS} runs, ${VIEWPORT.width}x${VIEWPORT.height}`,
@@ -174,6 +225,9 @@ try {
     `| first question, warm (third visit) | ${full.warm.toFixed(1)} ms | ${slow.warm.toFixed(1)} ms |`,
   );
   console.log(`| warm faster than cold by | ${gain(full)} | ${gain(slow)} |`);
+  console.log(
+    `| first question, installed, network stalled ${STALL_MS / 1000} s | ${stalled.toFixed(1)} ms | |`,
+  );
   console.log(`| finish → result | ${finish.toFixed(1)} ms | |`);
 } finally {
   await browser.close();

@@ -90,6 +90,46 @@ function validators(file, stats) {
   return { etag: known.etag, lastModified: stats.mtime.toUTCString() };
 }
 
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const DAY = "(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun)";
+const LONG_DAY = "(?:Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)";
+const MONTH = `(${MONTHS.join("|")})`;
+const TIME = "(\\d{2}):(\\d{2}):(\\d{2})";
+// The three forms of an HTTP date, each giving day, month, year and time in its own order.
+const HTTP_DATES = [
+  [new RegExp(`^${DAY}, (\\d{2}) ${MONTH} (\\d{4}) ${TIME} GMT$`), [1, 2, 3, 4, 5, 6]],
+  [new RegExp(`^${LONG_DAY}, (\\d{2})-${MONTH}-(\\d{2}) ${TIME} GMT$`), [1, 2, 3, 4, 5, 6]],
+  [new RegExp(`^${DAY} ${MONTH} ( \\d|\\d{2}) ${TIME} (\\d{4})$`), [2, 1, 6, 3, 4, 5]],
+];
+
+/**
+ * The time of an HTTP date (IMF-fixdate, or the obsolete RFC 850 and asctime forms) in
+ * milliseconds, or NaN for any other text: "2100" or "99999" are no dates, though the
+ * platform's own date parser would read them as years.
+ */
+export function parseHttpDate(text, now = Date.now()) {
+  for (const [pattern, order] of HTTP_DATES) {
+    const m = pattern.exec(text);
+    if (!m) continue;
+    const [day, month, year, hour, minute, second] = order.map((i) => m[i]);
+    let y = Number(year);
+    if (year.length === 2) {
+      // A two-digit year more than 50 years ahead means the past century.
+      const thisYear = new Date(now).getUTCFullYear();
+      y += Math.floor(thisYear / 100) * 100;
+      if (y > thisYear + 50) y -= 100;
+    }
+    const parts = [y, MONTHS.indexOf(month), Number(day), Number(hour), Number(minute), Number(second)];
+    const time = Date.UTC(...parts);
+    const d = new Date(time);
+    const back = [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes()];
+    // A day or an hour out of range (31 Feb, 25:00) is no date either.
+    if (back.some((v, i) => v !== parts[i]) || d.getUTCSeconds() !== parts[5]) return Number.NaN;
+    return time;
+  }
+  return Number.NaN;
+}
+
 /** Whether a conditional GET or HEAD may be answered 304: the tag first, else the date. */
 function notModified(req, etag, stats) {
   const match = req.headers["if-none-match"];
@@ -99,9 +139,12 @@ function notModified(req, etag, stats) {
       .map((t) => t.trim().replace(/^W\//, ""))
       .some((t) => t === etag || t === "*");
   }
-  const since = Date.parse(req.headers["if-modified-since"] ?? "");
+  // A value that is no HTTP date is ignored, as HTTP requires; so is a date still to come, which
+  // no copy of a file served here can carry.
+  const since = parseHttpDate(req.headers["if-modified-since"] ?? "");
+  if (Number.isNaN(since) || since > Date.now()) return false;
   // The header has whole seconds; the file's time has fractions.
-  return !Number.isNaN(since) && Math.floor(stats.mtimeMs / 1000) * 1000 <= since;
+  return Math.floor(stats.mtimeMs / 1000) * 1000 <= since;
 }
 
 /** A request handler that serves the files of `base` for GET and HEAD. */

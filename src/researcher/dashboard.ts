@@ -71,8 +71,9 @@ export async function loadDashboard(): Promise<void> {
   } else {
     state.summary = summaryReply.summary;
     // The server sends at most the rows asked for; more would only slow the page down.
-    const rows = rowsReply?.submissions;
-    state.submissions = Array.isArray(rows) ? rows.slice(0, SUBMISSIONS_LIMIT) : [];
+    const rows = Array.isArray(rowsReply?.submissions) ? rowsReply.submissions : [];
+    state.submissions = rows.slice(0, SUBMISSIONS_LIMIT);
+    state.submissionsLeftOut = rows.length - state.submissions.length;
     state.loadedAt = new Date().toISOString();
   }
   state.loading = false;
@@ -111,6 +112,7 @@ export const actions: DashboardActions = {
     dropToken();
     state.summary = null;
     state.submissions = [];
+    state.submissionsLeftOut = 0;
     state.loading = false;
     state.error = "";
     state.loadedAt = "";

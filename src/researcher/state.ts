@@ -31,6 +31,7 @@ function freshState(token: string): PageState {
     validOnly: false,
     summary: null,
     submissions: [],
+    submissionsLeftOut: 0,
     loading: false,
     error: "",
     loadedAt: "",

@@ -82,6 +82,8 @@ export interface PageState {
   validOnly: boolean;
   summary: AdminSummary | null;
   submissions: AdminSubmissionRow[];
+  /** Rows of the last submissions reply beyond the ones kept, which the page says it left out. */
+  submissionsLeftOut: number;
   loading: boolean;
   error: string;
   /** ISO time of the last load that succeeded; "" before the first. */

@@ -148,13 +148,51 @@ describe("dashboard", () => {
   });
 });
 
-describe("a reply of more rows than asked for", () => {
-  it("keeps the first 50 in the server's order and ignores the rest", async () => {
+describe("a reply of more rows than the page draws", () => {
+  const leftOutNotes = (page: MountedPage, section: string) =>
+    [...page.view.querySelectorAll(`#${section} ~ p.small.muted`)].map((p) => p.textContent);
+
+  it("keeps the first 50 in the server's order and says how many it left out", async () => {
     const many = Array.from({ length: 100_000 }, (_, i) => ({ ...ROWS[0], participantId: `P-${i}` }));
     const page = await dashboardOf(SUMMARY, many);
     expect(page.state.submissions).toHaveLength(50);
     const shown = records(page).map((r) => r.querySelector("code")?.textContent);
     expect(shown).toEqual(many.slice(0, 50).map((r) => r.participantId));
+    expect(leftOutNotes(page, "r-latest-title")).toEqual(["۹۹۹۵۰ ردیف دیگر از پاسخ سرور نمایش داده نشد."]);
+  });
+
+  it.each([
+    ["questionnaires", "r-q-title", (i: number) => ({ ...SUMMARY.questionnaires[0], title: `Q-${i}` })],
+    ["categories", "r-cat-title", (i: number) => ({ ...SUMMARY.categories[0], name: `C-${i}` })],
+  ] as const)("draws 200 of 100,000 %s and says how many it left out", async (member, section, row) => {
+    const many = Array.from({ length: 100_000 }, (_, i) => row(i));
+    const page = await dashboardOf({ ...SUMMARY, [member]: many });
+    const body = page.view.querySelector(`#${section}`)?.parentElement?.querySelector("tbody");
+    expect(body?.querySelectorAll("tr")).toHaveLength(200);
+    expect(body?.querySelector("tr:last-child strong")?.textContent).toBe(
+      member === "categories" ? "C-199" : "Q-199",
+    );
+    expect(leftOutNotes(page, section)).toEqual(["۹۹۸۰۰ ردیف دیگر از پاسخ سرور نمایش داده نشد."]);
+  });
+
+  it("offers 200 of 100,000 study codes, keeps the chosen one among those left out, and says so", async () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => ({ studyCode: `S-${i}`, count: 1 }));
+    const page = await dashboardOf({ ...SUMMARY, studyCodes: many });
+    const options = () => [...page.$("#study-filter").querySelectorAll("option")];
+    expect(options()).toHaveLength(1 + 200 + 1);
+    expect(options().at(-1)).toMatchObject({ disabled: true, textContent: "۹۹۸۰۰ کد دیگر نمایش داده نشد" });
+
+    page.state.studyCode = "S-5000";
+    page.dashboard.render();
+    const chosen = options().filter((o) => o.hasAttribute("selected"));
+    expect(chosen.map((o) => o.value)).toEqual(["S-5000"]);
+    expect(options().at(-1)?.textContent).toBe("۹۹۷۹۹ کد دیگر نمایش داده نشد");
+  });
+
+  it("adds no note to lists that fit", async () => {
+    const page = await dashboardOf(SUMMARY, ROWS);
+    expect(page.text()).not.toContain("نمایش داده نشد");
+    expect(page.view.querySelector("#study-filter option[disabled]")).toBeNull();
   });
 });
 

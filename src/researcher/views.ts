@@ -2,6 +2,7 @@
 import type { Catalog, Questionnaire, Tone } from "../catalogue/types";
 import { esc, faNum, fmtDate } from "../shared/kit";
 import { TONES, toneName } from "../shared/tone";
+import { SUBMISSIONS_LIMIT } from "./client";
 import { ALL_STUDIES } from "./state";
 import type {
   AdminSubmissionRow,
@@ -29,6 +30,23 @@ function num(value: unknown): string {
 function list<T>(value: unknown): T[] {
   if (!Array.isArray(value)) return [];
   return value.filter((entry) => typeof entry === "object" && entry !== null && !Array.isArray(entry)) as T[];
+}
+
+/**
+ * Most rows drawn of any list of the summary: far more than a study's codes, categories or
+ * questionnaires, and few enough to draw at once. A reply of many thousands would stop the page.
+ */
+export const MAX_LIST_ROWS = 200;
+
+/** The first records of a list from outside, and how many it held beyond them. */
+function bounded<T>(value: unknown, max = MAX_LIST_ROWS): { rows: T[]; leftOut: number } {
+  const all = list<T>(value);
+  return { rows: all.slice(0, max), leftOut: Math.max(0, all.length - max) };
+}
+
+/** Says how many rows of the server's reply were not drawn; nothing when none were left out. */
+function leftOutNote(n: number): string {
+  return n > 0 ? `<p class="small muted">${esc(faNum(n))} ردیف دیگر از پاسخ سرور نمایش داده نشد.</p>` : "";
 }
 
 const VALIDITY_PILLS = {
@@ -118,11 +136,22 @@ export function renderLogin(view: HTMLElement, state: PageState, actions: Dashbo
 function controlBar(summary: AdminSummary, totals: Partial<AdminTotals>, state: PageState): string {
   const option = (value: string, label: string) =>
     `<option value="${esc(value)}"${value === state.studyCode ? " selected" : ""}>${esc(label)}</option>`;
+  type Code = { studyCode: unknown; count: unknown };
+  const label = (s: Code) => `${s.studyCode ?? ""} (${faNum(s.count)} پاسخ)`;
+  const codes = bounded<Code>(summary.studyCodes);
+  const shown = codes.rows.map((s) => String(s.studyCode ?? ""));
+  // The chosen code stays in the list even when it is among those left out.
+  const chosen =
+    codes.leftOut > 0 && state.studyCode !== ALL_STUDIES && !shown.includes(state.studyCode)
+      ? list<Code>(summary.studyCodes).find((s) => String(s.studyCode ?? "") === state.studyCode)
+      : undefined;
   const options =
     option(ALL_STUDIES, "همه کدهای پژوهش") +
-    list<{ studyCode: unknown; count: unknown }>(summary.studyCodes)
-      .map((s) => option(String(s.studyCode ?? ""), `${s.studyCode ?? ""} (${faNum(s.count)} پاسخ)`))
-      .join("");
+    codes.rows.map((s, i) => option(shown[i], label(s))).join("") +
+    (chosen ? option(state.studyCode, label(chosen)) : "") +
+    (codes.leftOut > 0
+      ? `<option disabled value="">${esc(faNum(codes.leftOut - (chosen ? 1 : 0)))} کد دیگر نمایش داده نشد</option>`
+      : "");
   return (
     '<div class="control-bar">' +
     "<div>" +
@@ -182,7 +211,8 @@ const Q_HEADERS = [
 ] as const;
 
 function questionnaireTable(summary: AdminSummary): string {
-  const rows = list<AdminSummary["questionnaires"][number]>(summary.questionnaires)
+  const { rows: entries, leftOut } = bounded<AdminSummary["questionnaires"][number]>(summary.questionnaires);
+  const rows = entries
     .map((q) => {
       const alpha =
         q.cronbachAlpha === null || q.cronbachAlpha === undefined
@@ -209,6 +239,7 @@ function questionnaireTable(summary: AdminSummary): string {
     '<section class="section" aria-labelledby="r-q-title">' +
     '<h2 id="r-q-title">شاخص\u200Cهای آماری و تسمارینی (آلفای کرونباخ نمونه و نمره T)</h2>' +
     table(Q_HEADERS, body, "r-q-title") +
+    leftOutNote(leftOut) +
     "</section>"
   );
 }
@@ -225,7 +256,8 @@ const CAT_HEADERS = [
 ];
 
 function categoryTable(summary: AdminSummary, totalCats: number): string {
-  const rows = list<AdminSummary["categories"][number]>(summary.categories)
+  const { rows: entries, leftOut } = bounded<AdminSummary["categories"][number]>(summary.categories);
+  const rows = entries
     .map((c) => {
       const tones: Partial<Record<Tone, unknown>> =
         typeof c.tones === "object" && c.tones !== null ? c.tones : {};
@@ -246,6 +278,7 @@ function categoryTable(summary: AdminSummary, totalCats: number): string {
     '<section class="section" aria-labelledby="r-cat-title">' +
     `<h2 id="r-cat-title">تحلیل تجمیعی به تفکیک ${faNum(totalCats)} دسته\u200Cبندی</h2>` +
     table(CAT_HEADERS, rows, "r-cat-title") +
+    leftOutNote(leftOut) +
     "</section>"
   );
 }
@@ -265,7 +298,7 @@ function submissionRow(row: AdminSubmissionRow, titles: Map<string, Questionnair
   );
 }
 
-function latestRecords(submissions: AdminSubmissionRow[]): string {
+function latestRecords(submissions: AdminSubmissionRow[], leftOut: number): string {
   const titles = questionnaireMap();
   const body = submissions.length
     ? `<div class="card">${submissions.map((row) => submissionRow(row, titles)).join("")}</div>`
@@ -274,6 +307,7 @@ function latestRecords(submissions: AdminSubmissionRow[]): string {
     '<section class="section" aria-labelledby="r-latest-title">' +
     '<h2 id="r-latest-title">آخرین رکوردهای همگام\u200Cسازی\u200Cشده (۵۰ مورد اخیر)</h2>' +
     body +
+    leftOutNote(leftOut) +
     "</section>"
   );
 }
@@ -317,7 +351,10 @@ export function renderDashboard(
     idiographicCard(totals) +
     questionnaireTable(summary) +
     categoryTable(summary, totalCats) +
-    latestRecords(list<AdminSubmissionRow>(state.submissions));
+    latestRecords(
+      bounded<AdminSubmissionRow>(state.submissions, SUBMISSIONS_LIMIT).rows,
+      state.submissionsLeftOut,
+    );
 
   const byId = <T extends HTMLElement>(id: string) => view.querySelector<T>(`#${id}`);
   byId<HTMLSelectElement>("study-filter")?.addEventListener("change", (e) =>

@@ -1,12 +1,88 @@
 /**
  * The offline worker: precaches both pages and their assets into one named cache, answers
- * offline navigations with the participant page and failed research GETs with a JSON reply.
+ * offline navigations with the participant page (and stalled ones of the participant page) and
+ * failed research GETs with a JSON reply.
  */
 import { CACHE_NAME, PARTICIPANT_PAGE, PRECACHE } from "./precache";
 
 declare const self: ServiceWorkerGlobalScope;
 
 const isSuccess = (response: Response): boolean => response.status >= 200 && response.status <= 299;
+
+/** Longest wait for the network before a navigation of the participant page is answered from the cache. */
+const NAVIGATION_WAIT_MS = 2000;
+
+type Kind = "document" | "script" | "style" | "image" | "font" | "manifest";
+
+const notHtml = (t: string): boolean => t !== "text/html";
+
+/**
+ * The media types a stored copy of each kind may have. Scripts, style sheets and images must be
+ * of their own type; fonts and the manifest come under many names, so only a page stands out.
+ */
+const FITS: Record<Kind, (type: string) => boolean> = {
+  document: (t) => t === "text/html",
+  script: (t) => /^(text|application)\/(x-)?(javascript|ecmascript)$/.test(t),
+  style: (t) => t === "text/css",
+  image: (t) => t.startsWith("image/"),
+  font: notHtml,
+  manifest: notHtml,
+};
+
+const BY_DESTINATION: Partial<Record<RequestDestination, Kind>> = {
+  document: "document",
+  script: "script",
+  style: "style",
+  image: "image",
+  font: "font",
+  manifest: "manifest",
+};
+
+const BY_EXTENSION: Record<string, Kind> = {
+  html: "document",
+  js: "script",
+  mjs: "script",
+  css: "style",
+  png: "image",
+  jpg: "image",
+  jpeg: "image",
+  gif: "image",
+  svg: "image",
+  webp: "image",
+  ico: "image",
+  woff2: "font",
+  woff: "font",
+  webmanifest: "manifest",
+};
+
+/** What a request asks for: by its destination, else (precache, a page's fetch) by its address. */
+function kindOf(request: Request): Kind | null {
+  const byUse = BY_DESTINATION[request.destination];
+  if (byUse) return byUse;
+  const { pathname } = new URL(request.url);
+  if (pathname.endsWith("/")) return "document";
+  const dot = pathname.lastIndexOf(".");
+  return dot > pathname.lastIndexOf("/")
+    ? (BY_EXTENSION[pathname.slice(dot + 1).toLowerCase()] ?? null)
+    : null;
+}
+
+/**
+ * Whether a success response is what the request asked for, by its media type. A server that
+ * answers a script's address with an HTML maintenance page must not have that page stored as the
+ * script: every later load, offline ones included, would run it and fail. Addresses of no known
+ * kind are taken as they come.
+ */
+function fits(request: Request, response: Response): boolean {
+  const kind = kindOf(request);
+  if (!kind) return true;
+  const type = (response.headers.get("Content-Type") ?? "").split(";")[0].trim().toLowerCase();
+  return FITS[kind](type);
+}
+
+/** Whether a response may be stored for a request: a success of the kind asked for. */
+const storable = (request: Request, response: Response): boolean =>
+  isSuccess(response) && fits(request, response);
 
 /** Stores a copy; a failed store (quota, an unstorable response) must not cost the answer. */
 function store(request: Request | string, response: Response): Promise<void> {
@@ -48,7 +124,7 @@ async function precache(): Promise<void> {
     PRECACHE.map(async (address) => {
       const request = new Request(new URL(address, self.location.href).href, { cache: "no-cache" });
       const response = await fetch(request);
-      if (isSuccess(response)) await cache.put(request, response);
+      if (storable(request, response)) await cache.put(request, response);
     }),
   );
 }
@@ -94,20 +170,40 @@ async function networkOnlyApi(event: FetchEvent): Promise<Response> {
   }
 }
 
+/** Stores a navigation's success answer; the participant page also as the offline fallback. */
+async function storePage(request: Request, response: Response): Promise<void> {
+  if (!storable(request, response)) return;
+  const stores = [store(request, response.clone())];
+  // The offline fallback is the latest participant page seen, whichever address it came
+  // under, so that offline it matches the scripts refreshed since.
+  if (isParticipantPage(request)) stores.push(store(participantPage(), response.clone()));
+  await Promise.all(stores);
+}
+
+const waited = (ms: number): Promise<"waited"> => new Promise((done) => setTimeout(() => done("waited"), ms));
+
+/**
+ * Network first. A network that has not answered the participant page within a short wait (a
+ * filtered or failing link) gets the stored page instead, so the installed app opens; its
+ * answer, when it comes, is still stored for the next start.
+ */
 async function networkFirstPage(event: FetchEvent): Promise<Response> {
-  let response: Response;
-  try {
-    response = await fromNetwork(event);
-  } catch {
-    return offlinePage();
+  const { request } = event;
+  const network = fromNetwork(event);
+  const stored = network.then((response) => storePage(request, response));
+  event.waitUntil(stored.catch(() => undefined));
+  const failed = network.then(
+    () => false,
+    () => true,
+  );
+  if (isParticipantPage(request)) {
+    const first = await Promise.race([failed, waited(NAVIGATION_WAIT_MS)]);
+    if (first === "waited") {
+      const page = await caches.match(participantPage()).catch(() => undefined);
+      if (page) return page;
+    }
   }
-  if (isSuccess(response)) {
-    event.waitUntil(store(event.request, response.clone()));
-    // The offline fallback is the latest participant page seen, whichever address it came
-    // under, so that offline it matches the scripts refreshed since.
-    if (isParticipantPage(event.request)) event.waitUntil(store(participantPage(), response.clone()));
-  }
-  return response;
+  return (await failed) ? offlinePage() : network;
 }
 
 /** Whether two responses carry the same version of a file, by its tag or else its date. */
@@ -131,7 +227,7 @@ async function refresh(request: Request, cached: Response): Promise<void> {
   else if (modified) headers.set("If-Modified-Since", modified);
   // By address: a copy of a script's or image's request could not carry the validator.
   const fresh = await fetch(request.url, { headers, credentials: "same-origin" });
-  if (isSuccess(fresh) && !sameVersion(cached, fresh)) await store(request, fresh);
+  if (storable(request, fresh) && !sameVersion(cached, fresh)) await store(request, fresh);
 }
 
 async function cacheFirst(event: FetchEvent): Promise<Response> {
@@ -142,7 +238,7 @@ async function cacheFirst(event: FetchEvent): Promise<Response> {
     return cached;
   }
   const response = await fetch(request);
-  if (isSuccess(response)) event.waitUntil(store(request, response.clone()));
+  if (storable(request, response)) event.waitUntil(store(request, response.clone()));
   return response;
 }
 

@@ -65,6 +65,21 @@ describe("validators and 304", () => {
     ["the file's own time", async () => ({ "If-Modified-Since": "Sun, 01 Mar 2026 10:00:00 GMT" }), 304],
     ["an earlier time", async () => ({ "If-Modified-Since": "Sun, 01 Mar 2026 09:59:59 GMT" }), 200],
     ["an unreadable time", async () => ({ "If-Modified-Since": "yesterday" }), 200],
+    ["a bare year", async () => ({ "If-Modified-Since": "2100" }), 200],
+    ["a bare number", async () => ({ "If-Modified-Since": "99999" }), 200],
+    ["an ISO time", async () => ({ "If-Modified-Since": "2026-03-02T00:00:00Z" }), 200],
+    [
+      "a day that does not exist",
+      async () => ({ "If-Modified-Since": "Tue, 31 Feb 2026 10:00:00 GMT" }),
+      200,
+    ],
+    ["a date still to come", async () => ({ "If-Modified-Since": "Fri, 01 Jan 2100 00:00:00 GMT" }), 200],
+    [
+      "the obsolete RFC 850 form",
+      async () => ({ "If-Modified-Since": "Monday, 02-Mar-26 00:00:00 GMT" }),
+      304,
+    ],
+    ["the obsolete asctime form", async () => ({ "If-Modified-Since": "Mon Mar  2 00:00:00 2026" }), 304],
   ])("answers a request with %s", async (_name, headers, status) => {
     const res = await get(await headers());
     expect(res.status).toBe(status);

@@ -176,7 +176,8 @@ export async function saveDemographics(): Promise<void> {
   if (result.ok) showToast(T.savedSent);
   else if (result.reason === "busy") showToast(T.savedBusy);
   else if (result.reason === "server") showToast(T.savedRefused);
-  else showToast(T.savedLater);
+  // Withdrawn meanwhile in another tab: the run's own toast says the send stopped.
+  else if (result.reason !== "consent") showToast(T.savedLater);
   render();
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KEYS } from "../../../test/support/factories";
+import { historyRecord, KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { defaultStudy } from "../state/state";
 import { currentChildrenCount } from "./demographics";
@@ -8,10 +8,10 @@ import { DEMOGRAPHICS_LABELS, demoLabel } from "./labels";
 
 afterEach(() => vi.unstubAllGlobals());
 
-async function mountDialogs(study: object = {}) {
+async function mountDialogs(study: object = {}, storage: Record<string, string> = {}) {
   vi.stubGlobal("fetch", async () => new Response('{"ok":true,"syncedIds":[]}'));
   const mounted = await mountApp({
-    storage: { [KEYS.study]: JSON.stringify({ participantId: "P-DIALOG", ...study }) },
+    storage: { [KEYS.study]: JSON.stringify({ participantId: "P-DIALOG", ...study }), ...storage },
   });
   const demographics = await import("./demographics");
   const study_ = await import("./study");
@@ -286,5 +286,34 @@ describe("a consent withdrawn in another tab while the demographics dialog was o
     expect(state.study).toMatchObject({ consentGiven: false, consentedAt, ageGroup: "25-34" });
     expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}")).toMatchObject({ consentGiven: false });
     expect($("#toast").textContent).toBe(demographics.DEMOGRAPHICS_TEXTS.savedNoUpload);
+  });
+});
+
+describe("a consent withdrawn in another tab while the dialog's send runs", () => {
+  it("leaves the run's word that the send stopped, not a promise to send later", async () => {
+    const { demographics, select, $ } = await mountDialogs(
+      { demographicsCompleted: true, consentGiven: true, consentedAt: "2026-01-05T08:00:00.000Z" },
+      { [KEYS.history]: JSON.stringify([historyRecord()]) },
+    );
+    const sent: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      sent.push(new URL(url, "http://x").pathname);
+      const stored = JSON.parse(localStorage.getItem(KEYS.study) ?? "{}");
+      localStorage.setItem(KEYS.study, JSON.stringify({ ...stored, consentGiven: false }));
+      return new Response('{"ok":true}');
+    });
+    demographics.openDemographicsDialog(false);
+    for (const [id, value] of Object.entries({
+      "dm-age": "25-34",
+      "dm-gender": "female",
+      "dm-marital": "single",
+      "dm-education": "bachelor",
+      "dm-occupation": "other",
+    }))
+      select(id, value);
+    await demographics.saveDemographics();
+    expect(sent).toEqual(["/api/participants"]);
+    const { SYNC_TEXTS } = await import("../sync/run");
+    expect($("#toast").textContent).toBe(SYNC_TEXTS.consentWithdrawn);
   });
 });

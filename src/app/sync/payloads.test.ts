@@ -19,6 +19,18 @@ const profile = (over: Partial<StudyProfile> = {}): StudyProfile => ({
   ...over,
 });
 
+const record = {
+  id: "sub-1",
+  questionnaireId: "phq9",
+  answers: [0, 1, 2],
+  durationSec: 33,
+  completedAt: "2026-02-02T02:02:02.000Z",
+  synced: false,
+  syncedAt: null,
+  total: 3,
+  participantId: "P-OLDOLD",
+} as unknown as HistoryRecord;
+
 describe("participantPayload", () => {
   it("carries the codes, the groups and the consent in the server's member order", () => {
     const body = participantPayload(profile(), NOW);
@@ -50,24 +62,23 @@ describe("participantPayload", () => {
     expect(participantPayload(profile(over as Partial<StudyProfile>), NOW).childrenCount).toBe(expected);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+    ["true", false],
+    [undefined, false],
+  ])("states the consent as stored: %j sends %j", (stored, sent) => {
+    const over = { consentGiven: stored } as unknown as Partial<StudyProfile>;
+    expect(participantPayload(profile(over), NOW).consentGiven).toBe(sent);
+    expect(submissionItem(record, profile(over), NOW).participant.consentGiven).toBe(sent);
+  });
+
   it("puts the current time when no consent time is stored", () => {
     expect(participantPayload(profile({ consentedAt: "" }), NOW).consentedAt).toBe(NOW);
   });
 });
 
 describe("batch items", () => {
-  const record = {
-    id: "sub-1",
-    questionnaireId: "phq9",
-    answers: [0, 1, 2],
-    durationSec: 33,
-    completedAt: "2026-02-02T02:02:02.000Z",
-    synced: false,
-    syncedAt: null,
-    total: 3,
-    participantId: "P-OLDOLD",
-  } as unknown as HistoryRecord;
-
   it("sends raw answers under the current profile's codes, never the scores", () => {
     const item = submissionItem(record, profile(), NOW);
     expect(Object.keys(item)).toEqual([

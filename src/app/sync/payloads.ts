@@ -10,7 +10,7 @@ export interface SubmissionParticipant {
   childrenCount: number | null;
   education: string;
   occupation: string;
-  consentGiven: true;
+  consentGiven: boolean;
   consentVersion: string;
   consentedAt: string;
 }
@@ -72,7 +72,8 @@ function participantPart(profile: StudyProfile, now: string): SubmissionParticip
     childrenCount: childrenFor(profile),
     education: text(profile.education),
     occupation: text(profile.occupation),
-    consentGiven: true,
+    // As stored, never assumed: the server must not read consent into a profile that lacks it.
+    consentGiven: profile.consentGiven === true,
     consentVersion: text(profile.consentVersion),
     consentedAt: text(profile.consentedAt) || now,
   };

@@ -203,16 +203,48 @@ describe("marking and counting", () => {
     },
   );
 
-  it("counts distinct acknowledged ids, unknown ones too, and marks only local records named", async () => {
+  it("counts distinct acknowledged ids and marks only local records named", async () => {
     fakeServer((path) =>
-      path.endsWith("participants")
-        ? {}
-        : { body: { ok: true, syncedIds: ["sub-a", "sub-a", "sub-gone", 7] } },
+      path.endsWith("participants") ? {} : { body: { ok: true, syncedIds: ["sub-a", "sub-a", 7] } },
     );
     const { run, state, $ } = await mountWith({}, [pending("sub-a"), pending("sub-b")]);
-    expect(await run.syncPending(false)).toEqual({ ok: true, synced: 2 });
+    expect(await run.syncPending(false)).toEqual({ ok: true, synced: 1 });
     expect(state.history.map((r) => r.synced)).toEqual([true, false]);
-    expect($("#toast").textContent).toBe("۲ رکورد با موفقیت به سرور پژوهش ارسال شد.");
+    expect($("#toast").textContent).toBe("۱ رکورد با موفقیت به سرور پژوهش ارسال شد.");
+  });
+
+  it("counts and marks only the records each batch carried, whatever else a reply names", async () => {
+    const all = Array.from({ length: 30 }, (_, i) => `sub-${i}`);
+    const others = Array.from({ length: 100_000 }, (_, i) => `elsewhere-${i}`);
+    // Every reply names all 30 local ids (most of them outside its own batch) and many unknown.
+    const seen = fakeServer((path) =>
+      path.endsWith("participants") ? {} : { body: { ok: true, syncedIds: [...others, ...all] } },
+    );
+    const { run, state, $ } = await mountWith(
+      {},
+      all.map((id) => pending(id)),
+    );
+    expect(await run.syncPending(false)).toEqual({ ok: true, synced: 30 });
+    expect($("#toast").textContent).toBe("۳۰ رکورد با موفقیت به سرور پژوهش ارسال شد.");
+    expect(state.history.every((r) => r.synced)).toBe(true);
+    expect(seen.map((s) => (s.body.submissions ?? []).length)).toEqual([0, 25, 5]);
+  });
+
+  it("leaves pending a record the reply names but the batch did not carry", async () => {
+    const app: { state?: { history: HistoryRecord[] } } = {};
+    fakeServer((path) => {
+      if (path.endsWith("participants")) return {};
+      // Finished while the batch is on its way: not part of it.
+      app.state?.history.unshift(pending("sub-late"));
+      return { body: { ok: true, syncedIds: ["sub-a", "sub-late"] } };
+    });
+    const { run, state } = await mountWith({}, [pending("sub-a")]);
+    app.state = state;
+    expect(await run.syncPending(true)).toEqual({ ok: true, synced: 1 });
+    expect(state.history.map((r) => [r.id, r.synced])).toEqual([
+      ["sub-late", false],
+      ["sub-a", true],
+    ]);
   });
 
   it("marks by id in the live collection, so records added or replaced during the run are kept", async () => {
@@ -325,5 +357,71 @@ describe("consent withdrawn in another tab that this tab did not hear of", () =>
       consentGiven: false,
       serverUrl: "https://lab.example.org",
     });
+  });
+});
+
+describe("consent withdrawn while a run sends", () => {
+  const sixty = Array.from({ length: 60 }, (_, i) => pending(`sub-${i}`));
+
+  /** A run by hand whose first batch waits until the test has withdrawn consent. */
+  async function withdrawnDuringFirstBatch(withdraw: () => Promise<void>) {
+    const gate: { release?: () => void } = {};
+    const seen = fakeServer(async (path, body) => {
+      if (path.endsWith("participants")) return {};
+      if (!gate.release) await new Promise<void>((done) => (gate.release = done));
+      return ackAll(path, body);
+    });
+    const mounted = await mountWith({}, sixty);
+    const running = mounted.run.syncPending(false);
+    await vi.waitFor(() => expect(gate.release).toBeDefined());
+    await withdraw();
+    gate.release?.();
+    return { seen, result: await running, ...mounted };
+  }
+
+  it.each([
+    ["in this tab", async () => (await import("../state/study")).updateStudy({ consentGiven: false })],
+    [
+      "in another tab, unheard of",
+      async () => {
+        const profile = JSON.parse(localStorage.getItem(KEYS.study) ?? "{}");
+        localStorage.setItem(KEYS.study, JSON.stringify({ ...profile, consentGiven: false }));
+      },
+    ],
+  ])(
+    "stops before the next request when withdrawn %s, leaving the rest pending",
+    async (_where, withdraw) => {
+      const { seen, result, run, state, $ } = await withdrawnDuringFirstBatch(withdraw);
+      expect(result).toEqual({ ok: false, reason: "consent" });
+      expect(seen.map((s) => s.url)).toEqual(["/api/participants", "/api/submissions/batch"]);
+      // The batch already on its way was taken by the server; nothing after it left.
+      expect(state.history.filter((r) => r.synced)).toHaveLength(25);
+      expect(state.history.filter((r) => !r.synced)).toHaveLength(35);
+      expect(state.study.consentGiven).toBe(false);
+      expect(run.retryPending()).toBe(false);
+      expect(state.syncing).toBe(false);
+      expect($("#toast").textContent).toBe(
+        "ارسال متوقف شد، چون رضایت پژوهش پس گرفته شد؛ نتایج ارسال\u200Cنشده فقط روی همین دستگاه می\u200Cمانند.",
+      );
+      expect($("#header-sync-label").textContent).toBe("تنظیم پژوهش");
+    },
+  );
+
+  it("stops before the idiographic phase too", async () => {
+    const seen = fakeServer(async (path, body) => {
+      if (path.endsWith("submissions/batch")) {
+        const profile = JSON.parse(localStorage.getItem(KEYS.study) ?? "{}");
+        localStorage.setItem(KEYS.study, JSON.stringify({ ...profile, consentGiven: false }));
+      }
+      return path.endsWith("participants") ? {} : ackAll(path, body);
+    });
+    const { run, state, stateModule } = await mountWith();
+    state.idiographic = [
+      { ...pending("imcs-1"), tool: "imcs", title: "t", payload: {}, createdAt: "" },
+    ] as never;
+    stateModule.saveCollection("idiographic");
+    expect(await run.syncPending(true)).toEqual({ ok: false, reason: "consent" });
+    expect(seen.map((s) => s.url)).toEqual(["/api/participants", "/api/submissions/batch"]);
+    expect(state.idiographic[0].synced).toBe(false);
   });
 });

@@ -30,6 +30,8 @@ export const SYNC_TEXTS = {
   notConfirmed: "سرور پژوهش دریافت نتایج را تأیید نکرد؛ در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
   serverError: (text: string) => `خطای سرور پژوهش: ${text}`,
   networkError: "اتصال به سرور پژوهش برقرار نشد؛ نتایج در صف آفلاین ماندند.",
+  consentWithdrawn:
+    "ارسال متوقف شد، چون رضایت پژوهش پس گرفته شد؛ نتایج ارسال\u200Cنشده فقط روی همین دستگاه می\u200Cمانند.",
   historyFallback: "خطا در همگام\u200Cسازی",
   idiographicFallback: "خطا در همگام\u200Cسازی داده\u200Cهای کیفی",
 } as const;
@@ -80,14 +82,31 @@ function resetRetry(): void {
   cancelRetry();
 }
 
+/** Raised between two requests of a run when consent is no longer stored as given. */
+class ConsentWithdrawn extends Error {}
+
+/**
+ * Every request of a run first reads the stored consent: a withdrawal saved here or in another
+ * tab while earlier requests waited stops the run before anything more leaves the device.
+ */
+function checkConsent(): void {
+  readStoredConsent();
+  if (!hasConsent()) throw new ConsentWithdrawn();
+}
+
 async function pushParticipantRecord(): Promise<void> {
+  checkConsent();
   const res = await apiFetch("/api/participants", participantPayload(state.study));
   if (res.ok) return;
   // A body that breaks off while read fails like the network, as it does for the batches.
   throw serverErrorFrom(await readJson(res), INVALID_REPLY_TEXT);
 }
 
-/** Sends one phase's records in slices, one request after the other; gives the distinct ids acknowledged. */
+/**
+ * Sends one phase's records in slices, one request after the other; gives the number of records
+ * of those slices that the server acknowledged. Ids a reply names beyond its own slice are
+ * neither marked nor counted: the server was not sent them in that request.
+ */
 async function sendBatches<R extends { id: string }>(
   records: R[],
   path: string,
@@ -98,14 +117,13 @@ async function sendBatches<R extends { id: string }>(
   let count = 0;
   for (let at = 0; at < records.length; at += SYNC_CHUNK_SIZE) {
     const slice = records.slice(at, at + SYNC_CHUNK_SIZE);
+    checkConsent();
     const res = await apiFetch(path, body(slice));
     const reply = await readJson(res);
     if (!res.ok || reply.ok !== true) throw serverErrorFrom(reply, fallback);
-    const ids = new Set(
-      Array.isArray(reply.syncedIds)
-        ? reply.syncedIds.filter((id): id is string => typeof id === "string")
-        : [],
-    );
+    const sent = new Set(slice.map((r) => r.id));
+    const named = Array.isArray(reply.syncedIds) ? reply.syncedIds : [];
+    const ids = new Set(named.filter((id): id is string => typeof id === "string" && sent.has(id)));
     if (ids.size > 0) markSynced(collection, ids);
     count += ids.size;
   }
@@ -165,11 +183,7 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
     result = { ok: true, synced: count };
     noteRunEnded(true);
   } catch (error) {
-    const server = isServerFailure(error);
-    if (!silent) showToast(server ? SYNC_TEXTS.serverError(error.message) : SYNC_TEXTS.networkError);
-    scheduleSyncRetry();
-    result = { ok: false, reason: server ? "server" : "network", error };
-    noteRunEnded(false);
+    result = runStopped(error, silent);
   } finally {
     state.syncing = false;
     updateSyncPill();
@@ -177,6 +191,22 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
     if (REDRAWN_VIEWS.includes(state.view) && !holdsTypedText()) render();
   }
   return result;
+}
+
+/**
+ * The outcome of a run stopped by a thrown error. A withdrawn consent is a refusal, not a
+ * failure: nothing is retried, and what was not sent stays pending.
+ */
+function runStopped(error: unknown, silent: boolean): SyncResult {
+  if (error instanceof ConsentWithdrawn) {
+    if (!silent) showToast(SYNC_TEXTS.consentWithdrawn);
+    return { ok: false, reason: "consent" };
+  }
+  const server = isServerFailure(error);
+  if (!silent) showToast(server ? SYNC_TEXTS.serverError(error.message) : SYNC_TEXTS.networkError);
+  scheduleSyncRetry();
+  noteRunEnded(false);
+  return { ok: false, reason: server ? "server" : "network", error };
 }
 
 /**
