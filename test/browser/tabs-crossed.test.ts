@@ -117,8 +117,8 @@ describe("two tabs whose writes cross", () => {
     await eventually(() => second.locator('[data-fav="cage"][aria-pressed="true"]').count()).toBe(1);
 
     // One tab takes a star off while the other, busy, sets another one.
-    await crossed(second, '[data-fav="gad7"]', () => first.click('[data-fav="cage"]'));
-    await eventually(() => stored(first, KEYS.favorites)).toEqual(expect.arrayContaining(["gad7", "pswq8"]));
+    await crossed(second, '[data-fav="aai15"]', () => first.click('[data-fav="cage"]'));
+    await eventually(() => stored(first, KEYS.favorites)).toEqual(expect.arrayContaining(["aai15", "pswq8"]));
     expect(await stored(first, KEYS.favorites)).not.toContain("cage");
     await eventually(() => second.locator('[data-fav="cage"][aria-pressed="false"]').count()).toBe(1);
     await first.reload();
