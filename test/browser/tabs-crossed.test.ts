@@ -57,13 +57,23 @@ async function crossed(busy: Page, click: string, other: () => Promise<void>): P
       x.send();
       const end = performance.now() + 1500;
       while (performance.now() < end) {}
+      window.busyClickAt = Date.now();
       document.querySelector(${JSON.stringify(click)}).click();
     }, 0);`,
   );
   await eventually(() => web.server.requests.some((r) => r.path === signal)).toBe(true);
   await other();
+  const otherDoneAt = Date.now();
   await ran;
+  // The writes did cross: the busy tab clicked only after the other tab had stored its change.
+  expect(
+    await busy.evaluate(() => (window as unknown as { busyClickAt: number }).busyClickAt),
+  ).toBeGreaterThan(otherDoneAt);
 }
+
+/** Clicks an element of the page from inside it, at once. */
+const clickIn = (page: Page, selector: string) =>
+  runScript(page, `document.querySelector(${JSON.stringify(selector)}).click();`);
 
 describe("two tabs whose writes cross", () => {
   it("keep both results finished at the same moment, in storage and in each tab, and no finished draft", async () => {
@@ -111,13 +121,13 @@ describe("two tabs whose writes cross", () => {
     const [first, second] = await twoTabs();
     for (const page of [first, second]) await page.click('#bottom-nav [data-nav="library"]');
 
-    await crossed(second, '[data-fav="pswq8"]', () => first.click('[data-fav="cage"]'));
+    await crossed(second, '[data-fav="pswq8"]', () => clickIn(first, '[data-fav="cage"]'));
     await eventually(() => stored(first, KEYS.favorites)).toEqual(expect.arrayContaining(["cage", "pswq8"]));
     await eventually(() => first.locator('[data-fav="pswq8"][aria-pressed="true"]').count()).toBe(1);
     await eventually(() => second.locator('[data-fav="cage"][aria-pressed="true"]').count()).toBe(1);
 
     // One tab takes a star off while the other, busy, sets another one.
-    await crossed(second, '[data-fav="aai15"]', () => first.click('[data-fav="cage"]'));
+    await crossed(second, '[data-fav="aai15"]', () => clickIn(first, '[data-fav="cage"]'));
     await eventually(() => stored(first, KEYS.favorites)).toEqual(expect.arrayContaining(["aai15", "pswq8"]));
     expect(await stored(first, KEYS.favorites)).not.toContain("cage");
     await eventually(() => second.locator('[data-fav="cage"][aria-pressed="false"]').count()).toBe(1);

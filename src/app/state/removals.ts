@@ -26,7 +26,10 @@ interface Mark {
 type Marks = Record<string, Record<string, Mark>>;
 
 let marks: Marks = {};
+/** The stored text last read or written; undefined before the first read. */
 let seenText: string | null | undefined;
+/** The last write of the marks failed: some are only in this tab. */
+let unstored = false;
 
 function isMark(value: unknown): value is Mark {
   return (
@@ -75,12 +78,29 @@ function prune(now: number): void {
       if (now - mark.at > REMOVAL_KEPT_MS) delete entries[key];
 }
 
-/** Takes in the marks another tab stored; tells whether the stored text changed. */
+/** Whether every mark of `held` is in `stored` as it is. */
+function covers(stored: Marks, held: Marks): boolean {
+  return Object.entries(held).every(([field, entries]) =>
+    Object.entries(entries).every(([key, mark]) => {
+      const there =
+        Object.hasOwn(stored, field) && Object.hasOwn(stored[field], key) ? stored[field][key] : null;
+      return there !== null && there.at === mark.at && there.removed === mark.removed;
+    }),
+  );
+}
+
+/**
+ * Takes in the marks another tab stored; tells whether the stored text changed. Marks this tab
+ * holds and the stored ones lack (the other tab wrote before it saw them) are stored again.
+ */
 export function refreshRemovals(): boolean {
   const text = readText(REMOVALS_KEY);
   if (text === seenText) return false;
-  join(marks, parse(text));
+  const stored = parse(text);
+  join(marks, stored);
+  prune(Date.now());
   seenText = text;
+  if (!covers(stored, marks)) storeMarks();
   return true;
 }
 
@@ -88,6 +108,7 @@ export function refreshRemovals(): boolean {
 export function loadRemovals(): void {
   marks = {};
   seenText = undefined;
+  unstored = false;
   refreshRemovals();
 }
 
@@ -130,5 +151,11 @@ export function storeMarks(report = true): boolean {
   const empty = Object.values(marks).every((entries) => Object.keys(entries).length === 0);
   const stored = empty ? removeText(REMOVALS_KEY) : writeText(REMOVALS_KEY, text, report);
   if (stored) seenText = empty ? null : text;
+  unstored = !stored;
   return stored;
+}
+
+/** Whether every mark this tab holds is stored, so that every other tab can read it. */
+export function removalsStored(): boolean {
+  return !unstored;
 }

@@ -18,6 +18,7 @@ import {
   markEntries,
   refreshRemovals,
   removalOf,
+  removalsStored,
   storeMarks,
 } from "./removals";
 import {
@@ -224,10 +225,15 @@ function dropRemoved(field: MarkedField): boolean {
   return true;
 }
 
-function sameEntries(field: MarkedField, a: unknown, b: unknown): boolean {
-  const ka = entryKeys(field, a).sort();
-  const kb = entryKeys(field, b).sort();
-  return ka.length === kb.length && ka.every((k, i) => k === kb[i]);
+/**
+ * Whether `held` has an entry that `stored` lacks. A merged collection is written back when it
+ * holds entries storage lacks, or lacks recorded removals storage still holds; the latter only
+ * while every removal is stored, so that the other tab drops them too and the two tabs do not
+ * write in turn without end.
+ */
+function holdsMore(field: MarkedField, held: unknown, stored: unknown): boolean {
+  const there = new Set(entryKeys(field, stored));
+  return entryKeys(field, held).some((key) => !there.has(key));
 }
 
 /**
@@ -278,9 +284,9 @@ export function initState(writeBack = true): AppState {
 /**
  * Takes into this tab what another tab stored under a collection's key since this tab last
  * read or wrote it, merged with this tab's own unsaved changes, and drops what another tab
- * recorded as removed. Tells whether anything changed. When this tab then holds other entries
- * than storage does (the other tab wrote before it saw this tab's, or kept a removed one), it
- * stores them, so that they outlast a reload.
+ * recorded as removed. Tells whether anything changed. When this tab then holds entries that
+ * storage lacks (the other tab wrote before it saw them), or storage still holds removed ones,
+ * it stores the collection, so that what it holds outlasts a reload.
  */
 export function refreshCollection(field: StoredField, writeBack = true): boolean {
   const key = STORAGE_KEYS[field];
@@ -290,7 +296,7 @@ export function refreshCollection(field: StoredField, writeBack = true): boolean
   const text = readText(key);
   const last = seen[field];
   if (!last) return dropped;
-  let theirs: unknown;
+  let stored: unknown = null;
   if (text !== last.text) {
     const read = readField(field, text);
     const base = readField(field, last.text).value;
@@ -301,10 +307,13 @@ export function refreshCollection(field: StoredField, writeBack = true): boolean
       read.value,
     );
     seen[field] = { text, safe: read.whole || !text };
-    theirs = read.value;
+    stored = read.value;
   } else if (!dropped) return false;
-  if (marked && writeBack && !sameEntries(field, state[field], theirs ?? readField(field, text).value))
-    saveCollection(field);
+  if (marked && writeBack) {
+    const there = stored ?? readField(field, text).value;
+    if (holdsMore(field, state[field], there) || (removalsStored() && holdsMore(field, there, state[field])))
+      saveCollection(field);
+  }
   return true;
 }
 
