@@ -38,8 +38,15 @@ export function formChanged(view: ParentNode | null = document.getElementById("v
   }
   for (const area of view.querySelectorAll<HTMLTextAreaElement>("textarea"))
     if (area.value !== area.defaultValue) return true;
-  for (const option of view.querySelectorAll<HTMLOptionElement>("select option"))
-    if (option.selected !== option.defaultSelected) return true;
+  for (const select of view.querySelectorAll<HTMLSelectElement>("select")) {
+    // As drawn: the option marked selected, else the first one.
+    const options = [...select.options];
+    const drawn = Math.max(
+      0,
+      options.findIndex((o) => o.hasAttribute("selected")),
+    );
+    if (options.some((o, i) => o.selected !== (i === drawn))) return true;
+  }
   return false;
 }
 
