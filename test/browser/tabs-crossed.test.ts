@@ -55,7 +55,7 @@ async function crossed(busy: Page, click: string, other: () => Promise<void>): P
       const x = new XMLHttpRequest();
       x.open("GET", ${JSON.stringify(signal)}, false);
       x.send();
-      const end = performance.now() + 1500;
+      const end = performance.now() + 3000;
       while (performance.now() < end) {}
       window.busyClickAt = Date.now();
       document.querySelector(${JSON.stringify(click)}).click();
