@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { KEYS } from "../../test/support/factories";
 import { type MountedApp, mountApp } from "../../test/support/mount";
 import { csvEscape } from "./backup";
+import { WRITE_FAILED_TEXT } from "./state/storage";
 
 function run(id: string, completedAt: string, extra: Record<string, unknown> = {}) {
   return {
@@ -427,9 +428,9 @@ describe("clearing local data", () => {
     const kept = keptKeys.map((k) => localStorage.getItem(k));
     app.click("#btn-clear-local");
     await answer("confirm");
-    expect(stored(KEYS.history)).toEqual([]);
-    expect(stored(KEYS.idiographic)).toEqual([]);
-    expect(stored(KEYS.drafts)).toEqual({});
+    // The keys are gone: an older version, as this one, reads that as empty.
+    for (const key of [KEYS.history, KEYS.idiographic, KEYS.drafts])
+      expect(localStorage.getItem(key)).toBeNull();
     expect(keptKeys.map((k) => localStorage.getItem(k))).toEqual(kept);
     expect(app.state.study).toMatchObject({ participantId: "P-KEEP22", consentGiven: true });
     expect(toast()).toBe("داده\u200Cهای محلی پاک شدند.");
@@ -460,5 +461,112 @@ describe("clearing local data", () => {
     expect(Object.values(KEYS).map((k) => localStorage.getItem(k))).toEqual(before);
     expect(app.state.history).toHaveLength(1);
     expect(toast()).toBe("");
+  });
+
+  /** Storage of a fixed size, as a device's; `refuseRemoval` names keys whose removal fails. */
+  function deviceStorage(chars: number, refuseRemoval: string[] = []): Storage {
+    const items = new Map<string, string>();
+    const size = () => [...items].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    const store = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        const grown =
+          size() - (items.has(k) ? k.length + (items.get(k) as string).length : 0) + k.length + v.length;
+        if (grown > chars) throw new DOMException("full", "QuotaExceededError");
+        items.set(k, v);
+      },
+      removeItem: (k: string) => {
+        if (refuseRemoval.includes(k)) throw new DOMException("refused", "InvalidStateError");
+        items.delete(k);
+      },
+      clear: () => items.clear(),
+      key: (i: number) => [...items.keys()][i] ?? null,
+      get length() {
+        return items.size;
+      },
+    };
+    return store as Storage;
+  }
+
+  const records = Array.from({ length: 6 }, (_, i) => run(`sub-${i}`, `2026-01-0${i + 1}T08:00:00.000Z`));
+  const full = JSON.stringify(records);
+  // Cut off inside the last record, as a write broken off part-way leaves it.
+  const cut = full.slice(0, full.lastIndexOf('"id":"sub-5"') + 8);
+
+  it("on a full device with a cut-off history, removes everything, the recovery copy included", async () => {
+    const study = JSON.stringify({ participantId: "P-FULL22", demographicsCompleted: true });
+    const unreadable = '[{"key":"tesmarin_history_v2","text":"[{\\"id\\":\\"sub-old'; // an unreadable recovery list
+    const storage = deviceStorage(cut.length + study.length + unreadable.length + 200);
+    vi.stubGlobal("localStorage", storage);
+    const app = await mountApp({
+      storage: { [KEYS.history]: cut, [KEYS.study]: study, [KEYS.recovery]: unreadable },
+    });
+    expect(app.state.history).toHaveLength(5);
+    // The cut-off text did not fit into the recovery list: the participant is told once.
+    await vi.waitFor(() => expect(toast()).toBe(WRITE_FAILED_TEXT));
+    app.nav.navigate("settings");
+    app.click("#btn-clear-local");
+    await answer("confirm");
+    expect(toast()).toBe("داده\u200Cهای محلی پاک شدند.");
+    for (const key of [KEYS.history, KEYS.recovery]) expect(storage.getItem(key)).toBeNull();
+    expect(JSON.parse(storage.getItem(KEYS.study) ?? "{}")).toMatchObject({ participantId: "P-FULL22" });
+    // A reload finds nothing of them.
+    const again = await mountApp({});
+    expect(again.state.history).toEqual([]);
+    vi.unstubAllGlobals();
+  });
+
+  it("says what is left when a key cannot be removed, instead of saying it is done", async () => {
+    const storage = deviceStorage(Number.POSITIVE_INFINITY, [KEYS.history]);
+    vi.stubGlobal("localStorage", storage);
+    const app = await open(setup);
+    app.click("#btn-clear-local");
+    await answer("confirm");
+    expect(toast()).toBe(
+      "پاک\u200Cسازی کامل نشد؛ این داده\u200Cها هنوز روی این دستگاه مانده\u200Cاند: تاریخچه.",
+    );
+    expect(storage.getItem(KEYS.history)).not.toBeNull();
+    expect(storage.getItem(KEYS.idiographic)).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
+  it("records the cleared entries as removed, so that a tab still holding them does not write them back", async () => {
+    const app = await open(setup);
+    app.click("#btn-clear-local");
+    await answer("confirm");
+    // Another tab, opened before the clearing, writes its own older list.
+    localStorage.setItem(KEYS.history, JSON.stringify(setup.history));
+    const again = await mountApp({ storage: Object.fromEntries(Object.entries({ ...localStorage })) });
+    expect(again.state.history).toEqual([]);
+  });
+});
+
+describe("a backup made from a damaged history", () => {
+  const records = Array.from({ length: 6 }, (_, i) => run(`sub-${i}`, `2026-01-0${i + 1}T08:00:00.000Z`));
+  const text = (list: unknown[]) => JSON.stringify(list);
+  // The recovery copy: two records, junk bytes between them, a third cut off.
+  const damaged = `[${text([records[3]]).slice(1, -1)},\u0000\u0000${text([records[4]]).slice(1, -1)},{"id":"sub-5","answ`;
+
+  it("brings back the salvaged records of its recovery member on import, once each, and counts them", async () => {
+    const device = await open({
+      history: records.slice(0, 3),
+      idiographic: [],
+      extra: {
+        [KEYS.recovery]: JSON.stringify([
+          { key: KEYS.history, text: damaged, savedAt: "2026-01-07T00:00:00.000Z" },
+          { key: KEYS.idiographic, text: text([moment("imcs-1", "2026-01-02T08:00:00.000Z")]), savedAt: "" },
+        ]),
+      },
+    });
+    const file = await download(device, "#btn-export-local");
+    expect(JSON.parse(file.text).recovery).toHaveLength(2);
+
+    const fresh = await open({});
+    await choose(file.text);
+    expect(toast()).toBe("۶ رکورد با موفقیت بازیابی شد.");
+    expect(fresh.state.history.map((r) => r.id)).toEqual(["sub-4", "sub-3", "sub-2", "sub-1", "sub-0"]);
+    expect(fresh.state.idiographic.map((r) => r.id)).toEqual(["imcs-1"]);
+    await choose(file.text);
+    expect(toast()).toBe("۰ رکورد با موفقیت بازیابی شد.");
   });
 });

@@ -8,11 +8,18 @@ import { askConfirm } from "./kit/dialog";
 import { faNum, showToast } from "./kit/text";
 import { CAT_MAP, CATALOG, Q_MAP } from "./modules";
 import { render } from "./nav";
-import { clearDrafts } from "./state/drafts";
 import { newestFirst } from "./state/merge";
 import { replaceRecords } from "./state/records";
-import { refreshCollection, STORAGE_KEYS, type StoredField, state, unreadableTexts } from "./state/state";
-import { forgetRecovered, recoveryEntries } from "./state/storage";
+import type { MarkedField } from "./state/removals";
+import {
+  clearCollections,
+  refreshCollection,
+  STORAGE_KEYS,
+  type StoredField,
+  state,
+  unreadableTexts,
+} from "./state/state";
+import { forgetRecovered, RECOVERY_KEY, recoveryEntries, salvageList } from "./state/storage";
 import { updateSyncPill } from "./sync/pill";
 import type { HistoryRecord, IdiographicRecord, StudyProfile } from "./types";
 
@@ -27,6 +34,8 @@ export const BACKUP_TEXTS = {
     "تمام تاریخچه، شبکه\u200Cهای خزانه و لحظه\u200Cهای نوآورانه روی این دستگاه پاک خواهند شد. ادامه می\u200Cدهید؟",
   clearOk: "پاک\u200Cسازی",
   cleared: "داده\u200Cهای محلی پاک شدند.",
+  clearLeft: (parts: readonly string[]) =>
+    `پاک\u200Cسازی کامل نشد؛ این داده\u200Cها هنوز روی این دستگاه مانده\u200Cاند: ${parts.join("، ")}.`,
   analyticsNote: "خروجی تحلیلی شخصی؛ داده هویتی یا شرکت\u200Cکننده در آن نیست.",
 } as const;
 
@@ -235,22 +244,47 @@ function addNew<T extends { id: string }>(
   return { list, added };
 }
 
+/** The records a backup's recovery member holds for one list: the whole text, or what it still yields. */
+function recoveredRecords(recovery: unknown, key: string): unknown[] {
+  if (!Array.isArray(recovery)) return [];
+  const found: unknown[] = [];
+  for (const entry of recovery) {
+    if (!isPlainRecord(entry) || entry.key !== key || typeof entry.text !== "string") continue;
+    let records: unknown;
+    try {
+      records = JSON.parse(entry.text);
+    } catch {
+      records = salvageList(entry.text);
+    }
+    if (Array.isArray(records)) found.push(...records);
+  }
+  return found;
+}
+
 /**
  * Merges a parsed file into copies of the device's lists: history records with a new id and a
  * questionnaire of the catalogue, idiographic records with a new id; both lists newest first.
- * Gives null when the file has no history list. The device's lists are not touched.
+ * The records a backup salvaged from a damaged list (its `recovery` member) are taken by the
+ * same rules after the file's own. Gives null when the file has no history list. The device's
+ * lists are not touched.
  */
 export function mergeBackup(parsed: unknown): MergeResult | null {
   if (!isPlainRecord(parsed) || !Array.isArray(parsed.history)) return null;
   const h = addNew<HistoryRecord>(
     state.history,
-    parsed.history,
+    [...parsed.history, ...recoveredRecords(parsed.recovery, STORAGE_KEYS.history)],
     (e) => typeof e.questionnaireId === "string" && Q_MAP.has(e.questionnaireId),
   );
   let idiographic: IdiographicRecord[] | null = null;
   let added = h.added;
-  if (Array.isArray(parsed.idiographic)) {
-    const i = addNew<IdiographicRecord>(state.idiographic, parsed.idiographic, () => true);
+  const ownIdiographic = Array.isArray(parsed.idiographic) ? parsed.idiographic : null;
+  const savedIdiographic = recoveredRecords(parsed.recovery, STORAGE_KEYS.idiographic);
+  if (ownIdiographic || savedIdiographic.length > 0) {
+    const i = addNew<IdiographicRecord>(
+      state.idiographic,
+      [...(ownIdiographic ?? []), ...savedIdiographic],
+      () => true,
+    );
     idiographic = newestFirst(i.list, "createdAt");
     added += i.added;
   }
@@ -307,19 +341,31 @@ export function openImportPicker(): void {
   document.getElementById("import-file")?.click();
 }
 
+/** What clearing removes, by what the participant calls it. */
+const CLEARED: readonly [MarkedField, string][] = [
+  ["history", "تاریخچه"],
+  ["idiographic", "شبکه\u200Cهای خزانه و لحظه\u200Cهای نوآورانه"],
+  ["drafts", "پیش\u200Cنویس\u200Cهای پرسشنامه"],
+];
+const RECOVERY_NAME = "نسخه بازیابی";
+
 /**
- * Empties the history, the idiographic records and the drafts after confirmation; the study
- * profile, settings, favourites, exercise log and reminder preferences stay.
+ * Empties the history, the idiographic records and the drafts after confirmation, and their
+ * set-aside copies; the study profile, settings, favourites, exercise log and reminder
+ * preferences stay. The keys are removed, which works on a full device too; the toast says
+ * done only when it is, and otherwise names what is left.
  */
 export async function clearLocalData(): Promise<boolean> {
   const ok = await askConfirm(BACKUP_TEXTS.clearTitle, BACKUP_TEXTS.clearMessage, BACKUP_TEXTS.clearOk);
   if (!ok) return false;
-  replaceRecords([], []);
-  clearDrafts();
-  forgetRecovered([STORAGE_KEYS.history, STORAGE_KEYS.idiographic, STORAGE_KEYS.drafts]);
+  const left = clearCollections(CLEARED.map(([field]) => field));
+  const names = CLEARED.filter(([field]) => left.includes(field)).map(([, name]) => name);
+  const keys = CLEARED.map(([field]) => STORAGE_KEYS[field]);
+  // An older unreadable recovery list set aside in the list itself may hold results too.
+  if (!forgetRecovered([...keys, RECOVERY_KEY])) names.push(RECOVERY_NAME);
   updateSyncPill();
-  showToast(BACKUP_TEXTS.cleared);
+  showToast(names.length === 0 ? BACKUP_TEXTS.cleared : BACKUP_TEXTS.clearLeft(names));
   render();
   refocus("btn-clear-local");
-  return true;
+  return names.length === 0;
 }

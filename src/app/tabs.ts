@@ -4,24 +4,69 @@
  */
 import { applyPreferences } from "./kit/preferences";
 import { render } from "./nav";
+import { REMOVALS_KEY } from "./state/removals";
 import { refreshCollection, STORAGE_KEYS, type StoredField, state } from "./state/state";
 import { updateSyncPill } from "./sync/pill";
-import { holdsTypedText, REDRAWN_VIEWS } from "./sync/run";
+import { REDRAWN_VIEWS } from "./sync/run";
 
 const FIELDS = Object.keys(STORAGE_KEYS) as StoredField[];
+/** The collections whose entries another tab's recorded removals take away. */
+const MARKED: readonly StoredField[] = ["history", "idiographic", "favorites", "drafts"];
 /** Besides the views a sync redraws, the two that show favourite stars and drafts. */
 const FOLLOWING_VIEWS: readonly string[] = [...REDRAWN_VIEWS, "library", "detail"];
 
-/** Takes in what another tab stored under the event's key (every key when storage was cleared). */
+/** Field types whose value is not typed or chosen by the participant. */
+const FIXED_VALUE_TYPES: ReadonlySet<string> = new Set([
+  "button",
+  "submit",
+  "reset",
+  "image",
+  "file",
+  "hidden",
+]);
+
+/**
+ * Whether the participant has changed a field of the view since it was drawn and not saved it:
+ * a box or a choice ticked otherwise, a text typed, an option picked. A redraw would undo it.
+ */
+export function formChanged(view: ParentNode | null = document.getElementById("view")): boolean {
+  if (!view) return false;
+  for (const field of view.querySelectorAll<HTMLInputElement>("input")) {
+    if (field.type === "checkbox" || field.type === "radio") {
+      if (field.checked !== field.defaultChecked) return true;
+    } else if (!FIXED_VALUE_TYPES.has(field.type) && field.value !== field.defaultValue) return true;
+  }
+  for (const area of view.querySelectorAll<HTMLTextAreaElement>("textarea"))
+    if (area.value !== area.defaultValue) return true;
+  for (const select of view.querySelectorAll<HTMLSelectElement>("select")) {
+    // As drawn: the option marked selected, else the first one.
+    const options = [...select.options];
+    const drawn = Math.max(
+      0,
+      options.findIndex((o) => o.hasAttribute("selected")),
+    );
+    if (options.some((o, i) => o.selected !== (i === drawn))) return true;
+  }
+  return false;
+}
+
+/** The collections an event's key names: every one when storage was cleared. */
+function fieldsOf(key: string | null): readonly StoredField[] {
+  if (key === null) return FIELDS;
+  if (key === REMOVALS_KEY) return MARKED;
+  return FIELDS.filter((f) => STORAGE_KEYS[f] === key);
+}
+
+/** Takes in what another tab stored under the event's key. */
 export function onStorage(event: StorageEvent): void {
-  const fields = event.key === null ? FIELDS : FIELDS.filter((f) => STORAGE_KEYS[f] === event.key);
+  const fields = fieldsOf(event.key);
   let changed = false;
   for (const field of fields) if (refreshCollection(field)) changed = true;
   if (!changed) return;
   if (fields.includes("settings")) applyPreferences();
   updateSyncPill();
-  // A screen in use keeps what is typed into it and any open dialog; the next draw shows the rest.
-  if (!FOLLOWING_VIEWS.includes(state.view) || holdsTypedText() || document.querySelector("dialog[open]"))
+  // A screen in use keeps what is changed on it and any open dialog; the next draw shows the rest.
+  if (!FOLLOWING_VIEWS.includes(state.view) || formChanged() || document.querySelector("dialog[open]"))
     return;
   render();
 }

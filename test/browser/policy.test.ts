@@ -132,7 +132,7 @@ describe("under its policy", () => {
     await page.click('#study-settings-form button[type="submit"]');
     await page.click("#btn-clear-local");
     await page.click("#confirm-ok-btn");
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("tesmarin_history_v2"))).toBe("[]");
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("tesmarin_history_v2"))).toBeNull();
     expect(page.url()).toBe(web.url);
     expect(await problems()).toEqual([]);
   });

@@ -77,8 +77,8 @@ describe("backup, clearing and restoring in the page", () => {
     await page.waitForFunction(
       () => document.getElementById("toast")?.textContent === "داده\u200Cهای محلی پاک شدند.",
     );
-    expect(await stored(page, KEYS.history)).toEqual([]);
-    expect(await stored(page, KEYS.idiographic)).toEqual([]);
+    expect(await stored(page, KEYS.history)).toBeNull();
+    expect(await stored(page, KEYS.idiographic)).toBeNull();
     expect((await stored(page, KEYS.study)).participantId).toBe("P-BACK22");
     await page.click('#bottom-nav [data-nav="history"]');
     expect(await page.locator(".h-row").count()).toBe(0);

@@ -357,10 +357,14 @@ export async function saveStudySettings(event: Event, view: HTMLElement): Promis
     bad.reportValidity();
     return;
   }
+  // Only what was changed on this form is stored: a field left as drawn keeps what another tab
+  // may have stored since (a form drawn before that tab changed the study code must not undo it).
+  const typed = (input: HTMLInputElement, field: "participantId" | "studyCode" | "serverUrl") =>
+    input.value !== input.defaultValue ? { [field]: input.value.trim() } : {};
   updateStudy({
-    participantId: values.participantId.trim(),
-    studyCode: values.studyCode.trim(),
-    serverUrl: values.serverUrl.trim(),
+    ...typed(pid, "participantId"),
+    ...typed(study, "studyCode"),
+    ...typed(server, "serverUrl"),
     // A box left as drawn does not count: one drawn before another tab withdrew consent must not
     // give it again (a profile never consented has no consent time).
     ...(consent.checked !== consent.defaultChecked || (consent.checked && !state.study.consentedAt)
@@ -390,6 +394,8 @@ function onReminderTime(input: HTMLInputElement): void {
     return;
   }
   updateReminderPrefs({ reminderTime: time });
+  // Stored now, so no longer a change a redraw would undo.
+  input.defaultValue = input.value;
   showToast(SETTINGS_TEXTS.reminderSaved);
 }
 

@@ -1,5 +1,6 @@
 /** Owner of the drafts: questionnaire id to the snapshot of its unfinished run. */
 import type { QuizSession } from "../types";
+import { markEntries } from "./removals";
 import { saveCollection, state } from "./state";
 
 /** The stored draft of a questionnaire, if any (own members only: ids come from the catalogue). */
@@ -9,6 +10,8 @@ export function draftOf(questionnaireId: string): QuizSession | undefined {
 
 /** Stores a snapshot of a run (its own copy of the answers) as its questionnaire's draft. */
 export function storeDraft(run: QuizSession): void {
+  // A new draft is marked, so that it wins over the removal of an earlier run's draft.
+  if (!Object.hasOwn(state.drafts, run.id)) markEntries("drafts", [run.id], false);
   state.drafts[run.id] = {
     id: run.id,
     index: run.index,
@@ -21,11 +24,7 @@ export function storeDraft(run: QuizSession): void {
 /** Deletes a questionnaire's draft and saves the drafts, also when there was none. */
 export function dropDraft(questionnaireId: string): void {
   delete state.drafts[questionnaireId];
-  saveCollection("drafts");
-}
-
-/** Removes every draft. */
-export function clearDrafts(): void {
-  state.drafts = {};
+  // Also with no draft here: another tab may hold one this tab has not seen yet.
+  markEntries("drafts", [questionnaireId], true);
   saveCollection("drafts");
 }

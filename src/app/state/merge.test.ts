@@ -4,29 +4,55 @@ import { mergeFields, mergeKeyed, mergeList } from "./merge";
 const r = (id: string, synced = false) => ({ id, synced });
 const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
 
+/** A lookup of recorded removals: `gone` removed, `back` added again since. */
+const marks =
+  (gone: string[] = [], back: string[] = []) =>
+  (key: string) =>
+    gone.some((id) => key.endsWith(`:${id}`))
+      ? true
+      : back.some((id) => key.endsWith(`:${id}`))
+        ? false
+        : undefined;
+
 describe("merging a record list by id", () => {
   it.each([
-    // case, base, mine, theirs, merged ids
-    ["keeps a record the other tab added", ["a"], ["a"], ["b", "a"], ["a", "b"]],
-    ["keeps this tab's unwritten addition", ["a"], ["c", "a"], ["a"], ["c", "a"]],
-    ["keeps additions of both tabs", ["a"], ["c", "a"], ["b", "a"], ["c", "a", "b"]],
-    ["keeps this tab's deletion", ["a", "b"], ["a"], ["a", "b"], ["a"]],
-    ["keeps the other tab's deletion", ["a", "b"], ["a", "b"], ["a"], ["a"]],
+    // case, base, mine, theirs, recorded removals, merged ids
+    ["keeps a record the other tab added", ["a"], ["a"], ["b", "a"], [], ["a", "b"]],
+    ["keeps this tab's unwritten addition", ["a"], ["c", "a"], ["a"], [], ["c", "a"]],
+    ["keeps additions of both tabs", ["a"], ["c", "a"], ["b", "a"], [], ["c", "a", "b"]],
+    ["keeps this tab's deletion", ["a", "b"], ["a"], ["a", "b"], [], ["a"]],
+    ["keeps the other tab's recorded deletion", ["a", "b"], ["a", "b"], ["a"], ["b"], ["a"]],
+    [
+      "keeps this tab's written record that the other tab's write lacks, having not seen it",
+      ["c", "a"],
+      ["c", "a"],
+      ["b", "a"],
+      [],
+      ["c", "a", "b"],
+    ],
     [
       "keeps a deletion on either side together with an addition",
       ["a", "b"],
       ["c", "a"],
       ["d", "b"],
+      ["a", "b"],
       ["c", "d"],
     ],
-    ["clears what this tab held, not what it never saw", ["a", "b"], [], ["d", "a", "b"], ["d"]],
-  ])("%s", (_case, base, mine, theirs, expected) => {
+    ["clears what this tab held, not what it never saw", ["a", "b"], [], ["d", "a", "b"], [], ["d"]],
+  ])("%s", (_case, base, mine, theirs, gone, expected) => {
     const { list } = mergeList(
       base.map((id) => r(id)),
       mine.map((id) => r(id)),
       theirs.map((id) => r(id)),
+      marks(gone),
     );
     expect(ids(list)).toEqual(expected);
+  });
+
+  it("takes a record added again after a recorded removal, whoever holds it", () => {
+    // Removed here since base, then another tab brought it back and recorded that.
+    expect(ids(mergeList([r("a")], [], [r("a")], marks([], ["a"])).list)).toEqual(["a"]);
+    expect(ids(mergeList([], [r("a")], [], marks([], ["a"])).list)).toEqual(["a"]);
   });
 
   it("counts the other tab's additions, so a sorted list can be sorted again", () => {
@@ -40,8 +66,15 @@ describe("merging a record list by id", () => {
   });
 
   it("merges lists of ids, such as favourites", () => {
-    const { list } = mergeList(["phq9", "gad7"], ["phq9", "gad7", "cage"], ["gad7", "pswq8"]);
+    const { list } = mergeList(
+      ["phq9", "gad7"],
+      ["phq9", "gad7", "cage"],
+      ["gad7", "pswq8"],
+      marks(["phq9"]),
+    );
     expect(list).toEqual(["gad7", "cage", "pswq8"]);
+    // Two stars set at once, each write without the other's: both stay.
+    expect(mergeList(["phq9"], ["phq9", "cage"], ["phq9", "pswq8"]).list).toEqual(["phq9", "cage", "pswq8"]);
   });
 
   it("keeps entries without an id apart by their text", () => {
@@ -73,6 +106,33 @@ describe("merging drafts and other records by key", () => {
     ],
   ])("%s", (_case, base, mine, theirs, expected) => {
     expect(mergeKeyed(base, mine, theirs)).toEqual(expected);
+  });
+
+  it.each([
+    // case, base, mine, theirs, recorded removals, merged keys
+    [
+      "keeps a draft the other tab's write lacks, having not seen it",
+      { a: 0 },
+      { a: 0, b: 0 },
+      { a: 0 },
+      [],
+      ["a", "b"],
+    ],
+    [
+      "drops this tab's draft that the other tab recorded as dropped",
+      { a: 0 },
+      { a: 0 },
+      { a: 0 },
+      ["a"],
+      [],
+    ],
+    ["drops a dropped draft the other tab's older write still holds", {}, {}, { a: 0, b: 0 }, ["a"], ["b"]],
+    ["keeps this tab's own drop", { a: 0 }, {}, { a: 0 }, [], []],
+  ])("with recorded removals, %s", (_case, base, mine, theirs, gone, expected) => {
+    const d = (r: Record<string, number>) =>
+      Object.fromEntries(Object.entries(r).map(([k, i]) => [k, draft(i)]));
+    const lookup = (key: string) => ((gone as string[]).includes(key) ? true : undefined);
+    expect(Object.keys(mergeKeyed(d(base), d(mine), d(theirs), lookup))).toEqual(expected);
   });
 
   it("does not read inherited names as stored keys", () => {

@@ -1,10 +1,18 @@
 /**
  * Three-way merges of one stored collection, so that two open tabs never undo each other:
  * `base` is what this tab last read from or wrote to storage, `mine` what it holds now and
- * `theirs` what storage holds now. An entry that another tab added is kept; an entry that
- * either side removed since `base` stays removed (so a deletion in one tab is not brought back
- * by the other); an entry both hold takes this tab's version only when this tab changed it.
+ * `theirs` what storage holds now. An entry that another tab added is kept; an entry both hold
+ * takes this tab's version only when this tab changed it.
+ *
+ * Removals: for a list or a keyed record given a `removal` lookup (the recorded removals), an
+ * entry goes only when a removal of it is recorded, or when this tab removed it since `base`
+ * and nothing is recorded; an entry that `theirs` merely lacks is kept, since the other tab may
+ * have written before it saw it. Without the lookup, an entry that either side removed since
+ * `base` stays removed.
  */
+
+/** Recorded removal of an entry: true removed, false added again since, undefined none. */
+export type RemovalLookup = (key: string) => boolean | undefined;
 
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
@@ -40,41 +48,50 @@ export function mergeList<T>(
   base: readonly T[],
   mine: readonly T[],
   theirs: readonly T[],
+  removal: RemovalLookup = () => undefined,
 ): { list: T[]; added: number } {
   const b = byKey(base);
   const t = byKey(theirs);
   const m = byKey(mine);
   const list: T[] = [];
   for (const [key, entry] of m) {
+    if (removal(key) === true) continue;
     const stored = t.get(key);
-    if (stored !== undefined) list.push(pick(b.get(key), entry, stored));
-    else if (!b.has(key)) list.push(entry); // added here and not yet written
-    // else: removed by the other tab since this tab read it
+    // Missing from theirs: not yet seen by the other tab, as nobody recorded its removal.
+    list.push(stored !== undefined ? pick(b.get(key), entry, stored) : entry);
   }
   let added = 0;
   for (const [key, entry] of t) {
-    if (m.has(key) || b.has(key)) continue; // held here, or removed here
+    if (m.has(key) || (removal(key) ?? b.has(key))) continue; // held here, or removed
     list.push(entry);
     added++;
   }
   return { list, added };
 }
 
-/** Merges a record of entries by key (drafts, the exercise log), by the same rule. */
+/**
+ * Merges a record of entries by key (drafts, the exercise log). With a `removal` lookup, by the
+ * rule of `mergeList`; without one (the exercise log, whose emptied entries go without a
+ * record), an entry removed on either side since `base` stays removed.
+ */
 export function mergeKeyed<T>(
   base: Readonly<Record<string, T>>,
   mine: Readonly<Record<string, T>>,
   theirs: Readonly<Record<string, T>>,
+  removal?: RemovalLookup,
 ): Record<string, T> {
   const has = (r: Readonly<Record<string, T>>, k: string) => Object.hasOwn(r, k);
   const out: Record<string, T> = {};
   for (const key of Object.keys(mine)) {
+    if (removal?.(key) === true) continue;
     if (has(theirs, key))
       putOwn(out, key, pick(has(base, key) ? base[key] : undefined, mine[key], theirs[key]));
-    else if (!has(base, key)) putOwn(out, key, mine[key]);
+    else if (removal || !has(base, key)) putOwn(out, key, mine[key]);
   }
   for (const key of Object.keys(theirs)) {
-    if (!has(mine, key) && !has(base, key)) putOwn(out, key, theirs[key]);
+    if (has(mine, key)) continue;
+    if (removal ? (removal(key) ?? has(base, key)) : has(base, key)) continue;
+    putOwn(out, key, theirs[key]);
   }
   return out;
 }

@@ -2,7 +2,9 @@
  * Owner of the two record lists that are kept for research: the history (newest first) and the
  * idiographic records (newest first as saved). Every change to either list goes through here.
  */
-import type { HistoryRecord, IdiographicRecord } from "../types";
+import type { AppState, HistoryRecord, IdiographicRecord } from "../types";
+import { listKey } from "./merge";
+import { markEntries, removalOf } from "./removals";
 import { saveCollection, state } from "./state";
 
 export type RecordList = "history" | "idiographic";
@@ -16,6 +18,8 @@ export function addHistoryRecord(record: HistoryRecord): void {
 /** Removes one history record from the device; nothing is sent. */
 export function removeHistoryRecord(id: string): void {
   state.history = state.history.filter((r) => r.id !== id);
+  // Recorded first, so that no other open tab writes the record back.
+  markEntries("history", [listKey({ id })], true);
   saveCollection("history");
 }
 
@@ -37,14 +41,22 @@ export function markSynced(list: RecordList, ids: ReadonlySet<string>): void {
   saveCollection(list);
 }
 
+/**
+ * Takes a list an import made. A record removed earlier on this device and brought back by the
+ * import is recorded as added again, so that the removal does not take it away once more.
+ */
+function takeImported<L extends RecordList>(list: L, records: AppState[L]): void {
+  const held = new Set<string>(state[list].map(listKey));
+  const back = records.map(listKey).filter((key) => !held.has(key) && removalOf(list, key) === true);
+  markEntries(list, back, false);
+  state[list] = records;
+  saveCollection(list);
+}
+
 /** Takes the lists an import made; a null idiographic list leaves the device's one as it is. */
 export function replaceRecords(history: HistoryRecord[], idiographic: IdiographicRecord[] | null): void {
-  state.history = history;
-  saveCollection("history");
-  if (idiographic) {
-    state.idiographic = idiographic;
-    saveCollection("idiographic");
-  }
+  takeImported("history", history);
+  if (idiographic) takeImported("idiographic", idiographic);
 }
 
 /** The newest history record of a questionnaire (the history is kept newest first), or null. */

@@ -2,11 +2,30 @@
 
 import { isPlainRecord } from "../guards";
 import type { AppSettings, AppState, ReminderPrefs, StudyProfile } from "../types";
-import { mergeFields, mergeKeyed, mergeList, newestFirst, putOwn } from "./merge";
+import { normalizeFontScale } from "./font-scale";
+import {
+  listKey,
+  mergeFields,
+  mergeKeyed,
+  mergeList,
+  newestFirst,
+  putOwn,
+  type RemovalLookup,
+} from "./merge";
+import {
+  loadRemovals,
+  type MarkedField,
+  markEntries,
+  refreshRemovals,
+  removalOf,
+  removalsStored,
+  storeMarks,
+} from "./removals";
 import {
   keepForRecovery,
   loadJson,
   readText,
+  removeText,
   reportUnsaved,
   salvageList,
   saveJson,
@@ -106,6 +125,17 @@ function overDefaultsOf<T extends object>(defaults: () => T) {
   });
 }
 
+/**
+ * Settings as stored, the text size folded onto its steps as it is read: every reading of one
+ * stored text (this tab's last and the one there now) then agrees, so an older size (0.92) is
+ * never taken for this tab's own change and written over another tab's choice.
+ */
+function settingsOf(value: unknown): Read<AppSettings> {
+  const read = overDefaultsOf(defaultSettings)(value);
+  read.value.fontScale = normalizeFontScale(read.value.fontScale);
+  return read;
+}
+
 type Stored = Pick<AppState, StoredField>;
 
 interface Reader<T> {
@@ -127,7 +157,7 @@ const READERS: { [F in StoredField]: Reader<Stored[F]> } = {
   },
   drafts: { fallback: () => ({}), check: recordOf(() => ({}), isPlainRecord) },
   exerciseLog: { fallback: () => ({}), check: recordOf(() => ({})) },
-  settings: { fallback: defaultSettings, check: overDefaultsOf(defaultSettings) },
+  settings: { fallback: defaultSettings, check: settingsOf },
   reminderPrefs: { fallback: defaultReminderPrefs, check: overDefaultsOf(defaultReminderPrefs) },
   study: { fallback: defaultStudy, check: overDefaultsOf(defaultStudy) },
 };
@@ -146,22 +176,64 @@ function readField<F extends StoredField>(field: F, text: string | null): Read<S
 
 type Entry = Record<string, unknown>;
 
+const MARKED_FIELDS: readonly StoredField[] = ["history", "idiographic", "favorites", "drafts"];
+
+/** Whether entries of the collection go only through a recorded removal. */
+function isMarked(field: StoredField): field is MarkedField {
+  return MARKED_FIELDS.includes(field);
+}
+
+/** The keys by which the entries of a collection's value are merged and marked. */
+export function entryKeys(field: MarkedField, value: unknown): string[] {
+  if (field === "drafts") return isPlainRecord(value) ? Object.keys(value) : [];
+  return Array.isArray(value) ? value.map(listKey) : [];
+}
+
 function mergeField(field: StoredField, base: unknown, mine: unknown, theirs: unknown): unknown {
+  const removal: RemovalLookup | undefined = isMarked(field) ? (key) => removalOf(field, key) : undefined;
   switch (field) {
     case "history":
     case "idiographic": {
-      const { list, added } = mergeList(base as Entry[], mine as Entry[], theirs as Entry[]);
+      const merged = mergeList(base as Entry[], mine as Entry[], theirs as Entry[], removal);
       // The lists are kept newest first; records from another tab are put in their place.
-      return added > 0 ? newestFirst(list, field === "history" ? "completedAt" : "createdAt") : list;
+      return merged.added > 0
+        ? newestFirst(merged.list, field === "history" ? "completedAt" : "createdAt")
+        : merged.list;
     }
     case "favorites":
-      return mergeList(base as string[], mine as string[], theirs as string[]).list;
+      return mergeList(base as string[], mine as string[], theirs as string[], removal).list;
     case "drafts":
     case "exerciseLog":
-      return mergeKeyed(base as Entry, mine as Entry, theirs as Entry);
+      return mergeKeyed(base as Entry, mine as Entry, theirs as Entry, removal);
     default:
       return mergeFields(base as Entry, mine as Entry, theirs as Entry);
   }
+}
+
+/** Drops from memory the entries of a collection whose removal is recorded; tells whether any went. */
+function dropRemoved(field: MarkedField): boolean {
+  const gone = (key: string) => removalOf(field, key) === true;
+  if (field === "drafts") {
+    const keys = Object.keys(state.drafts).filter(gone);
+    for (const key of keys) delete state.drafts[key];
+    return keys.length > 0;
+  }
+  const list = state[field] as unknown[];
+  const kept = list.filter((entry) => !gone(listKey(entry)));
+  if (kept.length === list.length) return false;
+  (state as unknown as Record<StoredField, unknown>)[field] = kept;
+  return true;
+}
+
+/**
+ * Whether `held` has an entry that `stored` lacks. A merged collection is written back when it
+ * holds entries storage lacks, or lacks recorded removals storage still holds; the latter only
+ * while every removal is stored, so that the other tab drops them too and the two tabs do not
+ * write in turn without end.
+ */
+function holdsMore(field: MarkedField, held: unknown, stored: unknown): boolean {
+  const there = new Set(entryKeys(field, stored));
+  return entryKeys(field, held).some((key) => !there.has(key));
 }
 
 /**
@@ -184,6 +256,7 @@ export const state = {} as AppState;
  * into the wrong shape, is set aside under the recovery key and its usable part is taken.
  */
 export function initState(writeBack = true): AppState {
+  loadRemovals();
   const stored = {} as Record<StoredField, unknown>;
   for (const field of Object.keys(STORAGE_KEYS) as StoredField[]) {
     const key = STORAGE_KEYS[field];
@@ -203,28 +276,44 @@ export function initState(writeBack = true): AppState {
     syncing: false,
     ...(stored as Stored),
   } satisfies AppState);
+  for (const field of MARKED_FIELDS) if (isMarked(field)) dropRemoved(field);
   if (writeBack) saveStudy();
   return state;
 }
 
 /**
  * Takes into this tab what another tab stored under a collection's key since this tab last
- * read or wrote it, merged with this tab's own unsaved changes. Tells whether anything came in.
+ * read or wrote it, merged with this tab's own unsaved changes, and drops what another tab
+ * recorded as removed. Tells whether anything changed. When this tab then holds entries that
+ * storage lacks (the other tab wrote before it saw them), or storage still holds removed ones,
+ * it stores the collection, so that what it holds outlasts a reload.
  */
-export function refreshCollection(field: StoredField): boolean {
+export function refreshCollection(field: StoredField, writeBack = true): boolean {
   const key = STORAGE_KEYS[field];
+  const marked = isMarked(field);
+  if (marked) refreshRemovals();
+  const dropped = marked && dropRemoved(field);
   const text = readText(key);
   const last = seen[field];
-  if (!last || text === last.text) return false;
-  const theirs = readField(field, text);
-  const base = readField(field, last.text).value;
-  (state as unknown as Record<StoredField, unknown>)[field] = mergeField(
-    field,
-    base,
-    state[field],
-    theirs.value,
-  );
-  seen[field] = { text, safe: theirs.whole || !text };
+  if (!last) return dropped;
+  let stored: unknown = null;
+  if (text !== last.text) {
+    const read = readField(field, text);
+    const base = readField(field, last.text).value;
+    (state as unknown as Record<StoredField, unknown>)[field] = mergeField(
+      field,
+      base,
+      state[field],
+      read.value,
+    );
+    seen[field] = { text, safe: read.whole || !text };
+    stored = read.value;
+  } else if (!dropped) return false;
+  if (marked && writeBack) {
+    const there = stored ?? readField(field, text).value;
+    if (holdsMore(field, state[field], there) || (removalsStored() && holdsMore(field, there, state[field])))
+      saveCollection(field);
+  }
   return true;
 }
 
@@ -236,7 +325,7 @@ export function refreshCollection(field: StoredField): boolean {
  */
 export function saveCollection(field: StoredField): boolean {
   const key = STORAGE_KEYS[field];
-  refreshCollection(field);
+  refreshCollection(field, false);
   const now = seen[field];
   if (!now.safe) {
     if (!keepForRecovery(key, now.text ?? "")) {
@@ -249,6 +338,29 @@ export function saveCollection(field: StoredField): boolean {
   if (!writeText(key, text)) return false;
   seen[field] = { text, safe: true };
   return true;
+}
+
+/**
+ * Empties collections: records every entry as removed (so that no open tab writes them back),
+ * empties them in memory and removes their keys, which needs no free space on a full device.
+ * Gives the collections whose key could not be removed.
+ */
+export function clearCollections(fields: readonly MarkedField[]): MarkedField[] {
+  let marked = true;
+  for (const field of fields) {
+    // What another tab stored meanwhile is cleared too.
+    refreshCollection(field, false);
+    if (!markEntries(field, entryKeys(field, state[field]), true, false)) marked = false;
+  }
+  const left: MarkedField[] = [];
+  for (const field of fields) {
+    (state as unknown as Record<StoredField, unknown>)[field] = field === "drafts" ? {} : [];
+    if (removeText(STORAGE_KEYS[field])) seen[field] = { text: null, safe: true };
+    else left.push(field);
+  }
+  // The marks may not have fitted before the removals made room.
+  if (!marked) storeMarks();
+  return left;
 }
 
 /** The stored texts that could not be read whole and are not (yet) in the recovery list. */
@@ -268,6 +380,8 @@ export function toggleFav(id: string): void {
   const at = state.favorites.indexOf(id);
   if (at >= 0) state.favorites.splice(at, 1);
   else state.favorites.push(id);
+  // Setting a star is marked too, so that it wins over a removal another tab made before.
+  markEntries("favorites", [listKey(id)], at >= 0);
   saveFavorites();
 }
 

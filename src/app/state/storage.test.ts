@@ -17,6 +17,11 @@ describe("reading what a cut-off list still holds", () => {
     ["a damaged record between readable ones", '[{"id":"a"},{"id":},{"id":"c"}', [{ id: "a" }, { id: "c" }]],
     ["a whole list", '[{"id":"a"},2,"x",null]', [{ id: "a" }, 2, "x", null]],
     ["a list cut at its start", "[", []],
+    [
+      "junk bytes between records",
+      '[{"id":"a"},\u0000\u0000{"id":"b"},x{"id":"c"}',
+      [{ id: "a" }, { id: "b" }, { id: "c" }],
+    ],
   ])("gives the complete elements of %s", (_case, text, expected) => {
     expect(salvageList(text)).toEqual(expected);
   });

@@ -71,15 +71,30 @@ export function reportUnsaved(): void {
   setTimeout(() => toastWhenVisible(WRITE_FAILED_TEXT), 0);
 }
 
-/** Writes a text under the key and tells whether it was stored; a failure is reported as above. */
-export function writeText(key: string, text: string): boolean {
+/**
+ * Writes a text under the key and tells whether it was stored; a failure is reported as above
+ * unless `report` is false (a caller that will try again after making room).
+ */
+export function writeText(key: string, text: string, report = true): boolean {
   try {
     const store = storage();
     if (!store) throw new Error("no storage");
     store.setItem(key, text);
     return true;
   } catch {
-    reportUnsaved();
+    if (report) reportUnsaved();
+    return false;
+  }
+}
+
+/** Removes a key (which needs no free space) and tells whether nothing is stored there now. */
+export function removeText(key: string): boolean {
+  try {
+    const store = storage();
+    if (!store) return false;
+    store.removeItem(key);
+    return store.getItem(key) === null;
+  } catch {
     return false;
   }
 }
@@ -146,7 +161,8 @@ export function salvageList(text: string): unknown[] | null {
         if (c === "]" || c === "}") break; // the end of the list, or damage past which nothing is sure
         continue;
       }
-      if (from < 0) from = i;
+      // A record or text starts here: junk bytes before it (a NUL, say) are not part of it.
+      if (from < 0 || c === "{" || c === "[" || c === '"') from = i;
     }
     if (c === '"') inString = true;
     else if (c === "{" || c === "[") depth++;
@@ -159,27 +175,21 @@ export function salvageList(text: string): unknown[] | null {
 }
 
 /**
- * Drops the set-aside copies of the given keys; clearing the device's data must not leave old
- * results behind in the recovery list.
+ * Drops the set-aside copies of the given keys, as clearing the device's data must not leave
+ * old results behind in the recovery list; a list that cannot be read may hold them too, and
+ * goes whole. Tells whether no copy of those keys is left.
  */
-export function forgetRecovered(keys: readonly string[]): void {
+export function forgetRecovered(keys: readonly string[]): boolean {
   const keptText = readText(RECOVERY_KEY);
-  if (!keptText) return;
+  if (!keptText) return true;
   let kept: unknown;
   try {
     kept = JSON.parse(keptText);
   } catch {
-    return;
+    kept = null;
   }
-  if (!Array.isArray(kept)) return;
+  if (!Array.isArray(kept)) return removeText(RECOVERY_KEY);
   const left = kept.filter((e) => !(e && typeof e === "object" && keys.includes((e as RecoveryEntry).key)));
-  if (left.length === kept.length) return;
-  if (left.length > 0) saveJson(RECOVERY_KEY, left);
-  else {
-    try {
-      storage()?.removeItem(RECOVERY_KEY);
-    } catch {
-      // Storage that cannot be written keeps what it has.
-    }
-  }
+  if (left.length === kept.length) return true;
+  return left.length > 0 ? writeText(RECOVERY_KEY, JSON.stringify(left), false) : removeText(RECOVERY_KEY);
 }
