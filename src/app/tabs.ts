@@ -2,6 +2,7 @@
  * Keeps this tab in step with the other open tabs of the app: when another tab stores a
  * collection, it is merged into this tab's state and the screen follows.
  */
+import { formChanged } from "./kit/form";
 import { applyPreferences } from "./kit/preferences";
 import { render } from "./nav";
 import { REMOVALS_KEY } from "./state/removals";
@@ -14,41 +15,6 @@ const FIELDS = Object.keys(STORAGE_KEYS) as StoredField[];
 const MARKED: readonly StoredField[] = ["history", "idiographic", "favorites", "drafts"];
 /** Besides the views a sync redraws, the two that show favourite stars and drafts. */
 const FOLLOWING_VIEWS: readonly string[] = [...REDRAWN_VIEWS, "library", "detail"];
-
-/** Field types whose value is not typed or chosen by the participant. */
-const FIXED_VALUE_TYPES: ReadonlySet<string> = new Set([
-  "button",
-  "submit",
-  "reset",
-  "image",
-  "file",
-  "hidden",
-]);
-
-/**
- * Whether the participant has changed a field of the view since it was drawn and not saved it:
- * a box or a choice ticked otherwise, a text typed, an option picked. A redraw would undo it.
- */
-export function formChanged(view: ParentNode | null = document.getElementById("view")): boolean {
-  if (!view) return false;
-  for (const field of view.querySelectorAll<HTMLInputElement>("input")) {
-    if (field.type === "checkbox" || field.type === "radio") {
-      if (field.checked !== field.defaultChecked) return true;
-    } else if (!FIXED_VALUE_TYPES.has(field.type) && field.value !== field.defaultValue) return true;
-  }
-  for (const area of view.querySelectorAll<HTMLTextAreaElement>("textarea"))
-    if (area.value !== area.defaultValue) return true;
-  for (const select of view.querySelectorAll<HTMLSelectElement>("select")) {
-    // As drawn: the option marked selected, else the first one.
-    const options = [...select.options];
-    const drawn = Math.max(
-      0,
-      options.findIndex((o) => o.hasAttribute("selected")),
-    );
-    if (options.some((o, i) => o.selected !== (i === drawn))) return true;
-  }
-  return false;
-}
 
 /** The collections an event's key names: every one when storage was cleared. */
 function fieldsOf(key: string | null): readonly StoredField[] {

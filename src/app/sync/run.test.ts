@@ -318,6 +318,19 @@ describe("redraw at the end of a run", () => {
       expect($(field)).not.toBe(typed);
     },
   );
+  it("keeps an unsaved change of the consent box on settings, and draws it again once undone", async () => {
+    fakeServer(() => ({ status: 503 }));
+    const { run, nav, $ } = await mountWith();
+    nav.navigate("settings");
+    const box = $("#set-consent") as HTMLInputElement;
+    box.checked = !box.defaultChecked;
+    await run.syncPending(true);
+    expect($("#set-consent")).toBe(box);
+    expect(box.checked).toBe(!box.defaultChecked);
+    box.checked = box.defaultChecked;
+    await run.syncPending(true);
+    expect($("#set-consent")).not.toBe(box);
+  });
 });
 
 describe("a huge server error text", () => {

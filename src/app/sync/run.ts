@@ -1,7 +1,9 @@
 /** The sync run: refusals, the participant row, the batches, marking, the retry and the triggers. */
+
 import { faNum, showToast } from "../../shared/kit";
 import { isOnline } from "../guards";
 import { hooks, type SyncResult } from "../hooks";
+import { formChanged } from "../kit/form";
 import { render } from "../nav";
 import { markSynced, type RecordList } from "../state/records";
 import { refreshCollection, state } from "../state/state";
@@ -46,19 +48,6 @@ export const REDRAWN_VIEWS: readonly string[] = [
   "imcs",
   "analysis",
 ];
-
-/** Fields whose typed text the screens read only when saved; a redraw would wipe it. */
-const TYPED_FIELD_TYPES: ReadonlySet<string> = new Set(["text", "search", "url", "email", "tel", "textarea"]);
-
-/** Whether the view holds text typed since it was drawn and not yet saved. */
-export function holdsTypedText(): boolean {
-  const view = document.getElementById("view");
-  if (!view) return false;
-  for (const field of view.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
-    if (TYPED_FIELD_TYPES.has(field.type) && field.value !== field.defaultValue) return true;
-  }
-  return false;
-}
 
 let syncRetryDelay = RETRY_FIRST_MS;
 let syncRetryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -137,7 +126,7 @@ async function sendBatches<R extends { id: string }>(
 function readStoredConsent(): void {
   if (!refreshCollection("study")) return;
   updateSyncPill();
-  if (REDRAWN_VIEWS.includes(state.view) && !holdsTypedText()) render();
+  if (REDRAWN_VIEWS.includes(state.view) && !formChanged()) render();
 }
 
 /** One sync run. A silent run shows no toast and opens no dialog. */
@@ -187,8 +176,8 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
   } finally {
     state.syncing = false;
     updateSyncPill();
-    // A run that ends by itself (a retry, the online event) must not wipe what is being typed.
-    if (REDRAWN_VIEWS.includes(state.view) && !holdsTypedText()) render();
+    // A run that ends by itself (a retry, the online event) must not undo what is changed on a form.
+    if (REDRAWN_VIEWS.includes(state.view) && !formChanged()) render();
   }
   return result;
 }

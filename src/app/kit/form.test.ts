@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { formChanged } from "./tabs";
+import { formChanged } from "./form";
 
 function form(markup: string): HTMLElement {
   const view = document.createElement("div");
