@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { openApp, pageTimersRun, returningParticipant, useBrowser } from "../support/browser";
 import { KEYS } from "../support/factories";
 
 const web = useBrowser();
@@ -101,6 +101,8 @@ describe("a device that cannot save", () => {
       };
     });
     await openApp(page, web.url);
+    // The failed writes of the start have armed their report by now, held while the dialog is open.
+    await pageTimersRun(page, 0);
     expect(await page.locator("#toast").textContent()).toBe("");
     await page.click("#dm-later");
     await expect.poll(() => page.locator("#toast").textContent()).toContain("پشتیبان");
