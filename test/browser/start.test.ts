@@ -101,7 +101,7 @@ describe("a device that cannot save", () => {
       };
     });
     await openApp(page, web.url);
-    // The failed writes of the start have armed their report by now, held while the dialog is open.
+    // The start's failed writes report a task later: that has run by now, and waits for the dialog.
     await pageTimersRun(page, 0);
     expect(await page.locator("#toast").textContent()).toBe("");
     await page.click("#dm-later");
