@@ -41,7 +41,9 @@ export default defineConfig({
           include: BROWSER,
           environment: "node",
           setupFiles: NEEDS_DIST,
-          testTimeout: 60_000,
+          // A limit against a hung test, not a measure of speed: the longest (two tabs taking three
+          // runs each) took 48 s with two suites sharing two cores.
+          testTimeout: 120_000,
           hookTimeout: 60_000,
           fileParallelism: true,
           maxWorkers: 4,

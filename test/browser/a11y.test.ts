@@ -145,11 +145,12 @@ const openEveryHelp = (page: Page, root: string) =>
   }, root);
 
 /**
- * The serious and critical findings of axe on the whole page, as "rule: target, target". The
- * rule on accessible names against visible text is switched on by name, since some axe
+ * The serious and critical findings of axe on the whole settled page, as "rule: target, target".
+ * The rule on accessible names against visible text is switched on by name, since some axe
  * versions keep it among the experimental rules that run only when asked for.
  */
 async function seriousFindings(page: Page): Promise<string[]> {
+  await settle(page);
   await runScript(page, axeSource());
   return page.evaluate(async () => {
     type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
@@ -163,10 +164,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
   });
 }
 
-/** Scans the page once the screen has faded in, with every help panel of the view open. */
+/** Scans the page with every help panel of the view open, once their toggles' colours have settled. */
 async function scanScreen(page: Page): Promise<string[]> {
   await openEveryHelp(page, "#view");
-  await settle(page);
   return seriousFindings(page);
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { TOAST_MS } from "../../src/shared/kit";
+import { openApp, returningParticipant, settle, useBrowser } from "../support/browser";
 
 const web = useBrowser();
 
@@ -107,6 +108,8 @@ describe("the confirmation dialog", () => {
   it("stays open after a drag that starts inside and ends outside", async () => {
     const page = await newPage();
     await openDeleteConfirmation(page);
+    // Measured once the dialog has slid into place, so the press starts inside it.
+    await settle(page);
     const box = (await page.locator("#confirm-message").boundingBox())!;
     await page.mouse.move(box.x + 5, box.y + box.height / 2);
     await page.mouse.down();
@@ -144,6 +147,13 @@ const toastOnTop = (page: Page) =>
 describe("a toast while a dialog is open", () => {
   it("shows above the demographics dialog that the saved study dialog opens, and stays after it closes", async () => {
     const page = await web.newPage();
+    // The toast's own timer would hide it after its time, which a busy machine can spend between
+    // the checks below: where it stands is checked here, how long it shows in the frame tests.
+    await page.addInitScript((toastMs) => {
+      const real = window.setTimeout;
+      window.setTimeout = ((run: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        ms === toastMs ? 0 : real(run, ms, ...rest)) as typeof window.setTimeout;
+    }, TOAST_MS);
     await openApp(page, web.url);
     await page.click("#dm-later");
     await page.context().setOffline(true);
@@ -153,7 +163,7 @@ describe("a toast while a dialog is open", () => {
     await page.click("#study-modal-form button[type=submit]");
     expect(await isOpen(page, "demographics-dialog")).toBe(true);
     await expect.poll(() => page.locator("#toast").textContent()).toContain("اتصال اینترنت برقرار نیست");
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await toastOnTop(page)).toBe(true);
 
     await page.click("#dm-later");
@@ -161,6 +171,7 @@ describe("a toast while a dialog is open", () => {
     await expect
       .poll(() => page.evaluate(() => document.getElementById("toast")?.parentElement?.tagName))
       .toBe("BODY");
+    await settle(page);
     expect(await toastOnTop(page)).toBe(true);
   });
 });

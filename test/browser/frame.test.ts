@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { sectionHead } from "../../src/app/kit/heads";
 import { gifBadge } from "../../src/app/media";
-import { openApp, returningParticipant, runScript, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, runScript, settle, useBrowser } from "../support/browser";
 
 const web = useBrowser();
 
@@ -99,6 +99,7 @@ describe("theme and text size", () => {
   it("scales the body text by the stored factor, folding an old size", async () => {
     const page = await newPage();
     await startWithSettings(page, { fontScale: 1.12 });
+    await settle(page);
     const size = await page.evaluate(() => getComputedStyle(document.body).fontSize);
     expect(size).toBe(`${15 * 1.15}px`);
   });

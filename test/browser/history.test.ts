@@ -4,12 +4,6 @@ import { axeViolations, openApp, returningParticipant, useBrowser } from "../sup
 
 const web = useBrowser();
 
-async function violations(page: Page): Promise<string[]> {
-  // Contrast is measured once the screen's fade-in has ended.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  return axeViolations(page);
-}
-
 function run(id: string, questionnaireId: string, categoryId: string, validity: string) {
   return {
     id,
@@ -48,7 +42,7 @@ describe.each(["light", "dark"] as const)("history and settings in the %s theme"
     await open(page);
     for (const tab of ["history", "settings"]) {
       await page.click(`#bottom-nav [data-nav="${tab}"]`);
-      expect(await violations(page), tab).toEqual([]);
+      expect(await axeViolations(page), tab).toEqual([]);
     }
   });
 });

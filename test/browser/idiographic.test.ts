@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { axeViolations, openApp, returningParticipant, useBrowser } from "../support/browser";
+import { axeViolations, openApp, returningParticipant, settle, useBrowser } from "../support/browser";
 
 const web = useBrowser();
 
@@ -24,6 +24,7 @@ describe("idiographic tools in the page", () => {
     await page.fill("#rgt-c-left-0", "صبور");
     await page.click("#rgt-to-3");
     // The scale runs from 1 on the left to 7 on the right in the right-to-left page.
+    await settle(page);
     const one = await page.locator('.rgt-btn[data-ci="0"][data-ei="0"][data-v="1"]').boundingBox();
     const seven = await page.locator('.rgt-btn[data-ci="0"][data-ei="0"][data-v="7"]').boundingBox();
     expect(one!.x).toBeLessThan(seven!.x);
@@ -81,6 +82,8 @@ describe("idiographic tools in the page", () => {
     for (const button of ["#rgt-to-2", "#rgt-to-3", "#rgt-back-2"]) {
       await page.locator(button).focus();
       await page.keyboard.press("Enter");
+      // The new step fades in from a few pixels lower: measured where it comes to rest.
+      await settle(page);
       expect({ button, ...(await placed()) }).toEqual({
         button,
         clear: true,

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, startFromLibrary, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, settle, startFromLibrary, useBrowser } from "../support/browser";
 import { answersFor } from "../support/catalogue";
 import { scoredRecord } from "../support/factories";
 
@@ -64,9 +64,10 @@ async function open(page: Page): Promise<void> {
   await openApp(page, web.url);
 }
 
-/** How far the page reaches past the screen's edge, and the view's elements that stick out. */
-const overflow = (page: Page) =>
-  page.evaluate(() => {
+/** How far the settled page reaches past the screen's edge, and the view's elements that stick out. */
+const overflow = async (page: Page) => {
+  await settle(page);
+  return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const out = [...document.querySelectorAll("#view *")].filter((el) => {
       const box = el.getBoundingClientRect();
@@ -77,6 +78,7 @@ const overflow = (page: Page) =>
       out: out.slice(0, 3).map((el) => `${el.tagName.toLowerCase()}.${el.className}`),
     };
   });
+};
 
 describe("long unbroken words", () => {
   it("wrap inside their box on every screen at 390 px", async () => {
@@ -100,8 +102,9 @@ describe("long unbroken words", () => {
 });
 
 /** Whether a press at each corner of a 44 × 44 square around the element's centre lands on it. */
-const fingertipTarget = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((els) =>
+const fingertipTarget = async (page: Page, selector: string) => {
+  await settle(page);
+  return page.locator(selector).evaluateAll((els) =>
     els.map((el) => {
       const box = el.getBoundingClientRect();
       const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
@@ -111,6 +114,7 @@ const fingertipTarget = (page: Page, selector: string) =>
       return { drawn: [Math.round(box.width), Math.round(box.height)], reached: hits.every((h) => h === el) };
     }),
   );
+};
 
 describe("small controls", () => {
   it("take a 44 px fingertip on the trend points and the detail's source link, drawn as before", async () => {
@@ -149,6 +153,7 @@ describe("the item screen's head", () => {
     await returningParticipant(page);
     await openApp(page, web.url);
     await startFromLibrary(page, "phq9");
+    await settle(page);
     const head = await page.locator(".quiz-title").evaluate((h1) => {
       const main = h1.querySelector(".title-main") as HTMLElement;
       const abbr = h1.querySelector(".abbr") as HTMLElement;

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { axeSource, openApp, runScript, settle, useBrowser } from "../support/browser";
+import { AUTO_ADVANCE_MS } from "../../src/app/screens/quiz";
+import { axeSource, openApp, pageTimersRun, runScript, settle, useBrowser } from "../support/browser";
 import { answersFor } from "../support/catalogue";
 import { KEYS, scoredRecord } from "../support/factories";
 
@@ -54,8 +55,8 @@ describe("the road of one questionnaire", () => {
       opts[1].click();
       opts[2].click();
     });
-    await expect.poll(() => itemCount(page)).toBe("گویه ۲ از ۷");
-    await page.waitForTimeout(400);
+    // Both clicks' move-on timers have run by now.
+    await pageTimersRun(page, AUTO_ADVANCE_MS);
     expect(await itemCount(page)).toBe("گویه ۲ از ۷");
     expect((await stored(page, KEYS.drafts)).gad7.answers.slice(0, 2)).toEqual([2, null]);
 
@@ -92,7 +93,8 @@ describe("the road of one questionnaire", () => {
     await page.click("#btn-start");
     expect(await page.isDisabled("#quiz-next")).toBe(true);
     await page.click('.opt[data-val="2"]');
-    await page.waitForTimeout(300);
+    // A move-on timer, had the click set one, has run by now.
+    await pageTimersRun(page, AUTO_ADVANCE_MS);
     expect(await itemCount(page)).toBe("گویه ۱ از ۹");
     expect(await page.getAttribute('.opt[data-val="2"]', "aria-pressed")).toBe("true");
     await page.focus("#quiz-next");
@@ -187,6 +189,7 @@ describe("the library", () => {
     expect(await page.getAttribute(chip, "aria-pressed")).toBe("true");
     expect(await page.evaluate(() => document.querySelector(".chips")?.scrollLeft)).toBe(before);
     // The pressed chip is still in sight and keeps the focus.
+    await settle(page);
     const [row, box] = await Promise.all([
       page.locator(".chips").boundingBox(),
       page.locator(chip).boundingBox(),
@@ -262,6 +265,7 @@ describe("the result screen", () => {
 
     // The edge points' tips stay whole inside the plot and do not widen the page.
     const tipInsidePlot = async () => {
+      await settle(page);
       const [t, p] = [await tip.boundingBox(), await page.locator("#trend-plot").boundingBox()];
       const wide = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
       return !!t && !!p && t.x >= p.x - 0.5 && t.x + t.width <= p.x + p.width + 0.5 && !wide;

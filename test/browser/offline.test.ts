@@ -321,6 +321,39 @@ describe("a release of the site", () => {
     rmSync(root, { recursive: true, force: true });
   });
 
+  /**
+   * Watches the worker controlling the page: counts each of its own fetches (the background
+   * checks of stored copies) a task after it settles, and every cache it opens to write into
+   * from here on. By the time a check counts as done, whatever it stores has begun.
+   */
+  async function watchWorker(page: Page) {
+    const worker = page.context().serviceWorkers()[0];
+    if (!worker) throw new Error("no worker controls the page");
+    await worker.evaluate(() => {
+      const scope = globalThis as unknown as { __watch: { done: number; opened: number } };
+      const watch = { done: 0, opened: 0 };
+      scope.__watch = watch;
+      const realFetch = globalThis.fetch.bind(globalThis);
+      globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        const reply = realFetch(input, init);
+        // Settled before the caller goes on, counted a task later: after the caller's next steps.
+        reply.finally(() => setTimeout(() => watch.done++)).catch(() => undefined);
+        return reply;
+      };
+      const realOpen = CacheStorage.prototype.open;
+      CacheStorage.prototype.open = function (name: string) {
+        watch.opened++;
+        return realOpen.call(this, name);
+      };
+    });
+    return {
+      checksDone: () =>
+        worker.evaluate(() => (globalThis as unknown as { __watch: { done: number } }).__watch.done),
+      cachesOpened: () =>
+        worker.evaluate(() => (globalThis as unknown as { __watch: { opened: number } }).__watch.opened),
+    };
+  }
+
   /** The validators the server sends for a file. */
   async function validatorsOf(path: string): Promise<{ etag: string; modified: string }> {
     const res = await fetch(new URL(path, url), { method: "HEAD" });
@@ -382,6 +415,7 @@ describe("a release of the site", () => {
         [CACHE_NAME, address, headers] as const,
       );
       const before = seen.length;
+      const watch = await watchWorker(page);
       expect(await pageFetch(page, path)).toMatchObject({ status: 200, body: "stored copy" });
       const check = () => seen.slice(before).find((r) => r.path === `/${path}`);
       await expect
@@ -389,8 +423,9 @@ describe("a release of the site", () => {
         .toEqual({ path: `/${path}`, conditional: true, status: kept ? 304 : 200 });
       const real = readFileSync(join(root, path), "utf8");
       if (kept) {
-        // Give a wrong re-store the time it would take, then find the copy untouched.
-        await page.waitForTimeout(300);
+        // The check has ended without opening a cache to write the answer into.
+        await expect.poll(watch.checksDone, { timeout: 10_000 }).toBe(1);
+        expect(await watch.cachesOpened()).toBe(0);
         expect(await storedText(page, address)).toBe("stored copy");
       } else {
         await expect.poll(() => storedText(page, address), { timeout: 10_000 }).toBe(real);

@@ -56,9 +56,12 @@ describe("researcher page", () => {
     await page.selectOption("#study-filter", "S2");
     await page.check("#valid-only-toggle");
     await expect.poll(() => admin.seen.length).toBe(before + 4);
-    const last = admin.seen.slice(-2).map((r) => `${r.path}?${r.query}`);
-    expect(last.sort()).toEqual([
+    // Two loads of two requests each, which may reach the server in any order.
+    const asked = admin.seen.slice(before).map((r) => `${r.path}?${r.query}`);
+    expect(asked.sort()).toEqual([
+      "/api/admin/submissions?study_code=S2&limit=50",
       "/api/admin/submissions?study_code=S2&valid_only=1&limit=50",
+      "/api/admin/summary?study_code=S2",
       "/api/admin/summary?study_code=S2&valid_only=1",
     ]);
     expect(await page.inputValue("#study-filter")).toBe("S2");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { openApp, pageTimersRun, returningParticipant, useBrowser } from "../support/browser";
 import { KEYS } from "../support/factories";
 
 const web = useBrowser();
@@ -101,6 +101,8 @@ describe("a device that cannot save", () => {
       };
     });
     await openApp(page, web.url);
+    // The start's failed writes report a task later: that has run by now, and waits for the dialog.
+    await pageTimersRun(page, 0);
     expect(await page.locator("#toast").textContent()).toBe("");
     await page.click("#dm-later");
     await expect.poll(() => page.locator("#toast").textContent()).toContain("پشتیبان");

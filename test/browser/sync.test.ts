@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { openApp, useBrowser } from "../support/browser";
+import { fetchesMade, openApp, recordFetches, useBrowser } from "../support/browser";
 import { KEYS } from "../support/factories";
 
 const web = useBrowser();
@@ -83,12 +83,15 @@ interface Seed {
   history?: number;
   idiographic?: number;
   clock?: boolean;
+  /** Record the page's fetches as they are made (`fetchesMade`). */
+  fetches?: boolean;
 }
 
 /** Opens the app with a stored profile and pending records; with `clock` the page's timers are driven by the test. */
 async function openWith(seed: Seed = {}): Promise<Page> {
   const page = await web.newPage();
   if (seed.clock) await page.clock.install({ time: CLOCK_START });
+  if (seed.fetches) await recordFetches(page);
   await openApp(page, web.url);
   await page.evaluate(
     ({ study, history, idiographic }) => {
@@ -333,13 +336,18 @@ describe("network and the indicator", () => {
   });
 
   it("only updates the indicator when coming back online with auto-sync off", async () => {
-    const page = await openWith({ history: 1, study: { autoSync: false } });
+    const page = await openWith({ history: 1, study: { autoSync: false }, fetches: true });
     await page.context().setOffline(true);
     await eventually(async () => (await pill(page)).cls).toBe("sync-pill offline");
     await page.context().setOffline(false);
     await eventually(() => pill(page)).toEqual({ cls: "sync-pill pending", label: "صف ارسال (۱)" });
-    await page.waitForTimeout(300);
+    // A send would have started in the same handler that drew the indicator.
+    expect(await fetchesMade(page)).toEqual([]);
     expect(posts()).toHaveLength(0);
+    // Where a send does start, the record of fetches shows it at once.
+    await page.click("#header-sync-btn");
+    expect((await fetchesMade(page))[0]).toBe(PARTICIPANTS);
+    await eventually(() => fetchesMade(page)).toEqual([PARTICIPANTS, SUBMISSIONS]);
   });
 
   it("opens the study dialog without consent and the settings screen when nothing is pending", async () => {

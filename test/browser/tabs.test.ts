@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { fetchesMade, openApp, recordFetches, returningParticipant, useBrowser } from "../support/browser";
 import { answersFor } from "../support/catalogue";
 import { KEYS, scoredRecord } from "../support/factories";
 
@@ -27,6 +27,7 @@ const OLD = [
  */
 async function twoTabs(profile: object, heldBack: boolean): Promise<[Page, Page]> {
   const first = await web.newPage();
+  await recordFetches(first);
   await first.context().addInitScript((history) => {
     if (!localStorage.getItem("tesmarin_history_v2")) localStorage.setItem("tesmarin_history_v2", history);
   }, JSON.stringify(OLD));
@@ -74,6 +75,8 @@ describe("two open tabs", () => {
       await second.click('#bottom-nav [data-nav="history"]');
       await second.click('[data-del="sub-old1"]');
       await second.click("#confirm-ok-btn");
+      // The deletion follows the dialog's close event, a task after the click.
+      await second.waitForFunction(() => !document.querySelector('[data-del="sub-old1"]'));
       await second.click('#bottom-nav [data-nav="library"]');
       await second.click('[data-fav="cage"]');
       await second.click("#theme-toggle");
@@ -150,9 +153,10 @@ describe("two open tabs", () => {
       await eventually(() => stored(second, KEYS.study)).toMatchObject({ consentGiven: false });
       web.server.requests.length = 0;
 
+      const before = (await fetchesMade(first)).length;
       await finish(first, "cage");
-      // Idle time in which a silent send would have gone out.
-      await first.waitForTimeout(500);
+      // The silent send after a new record starts as the result is drawn, or not at all.
+      expect((await fetchesMade(first)).slice(before)).toEqual([]);
       expect(posted()).toEqual([]);
       expect(await stored(first, KEYS.study)).toMatchObject({ consentGiven: false, consentedAt });
       expect(await first.locator("#header-sync-label").textContent()).toBe("تنظیم پژوهش");

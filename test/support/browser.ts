@@ -126,14 +126,20 @@ export async function runScript(page: Page, source: string): Promise<void> {
   }
 }
 
+/** How long a page may take to settle before `settle` gives up and names what still runs. */
+const SETTLE_LIMIT_MS = 30_000;
+
 /**
  * Waits until the page is settled: every finite CSS transition and animation has ended, the
  * fonts are loaded and a frame has been drawn since. Call it before a scan, a measurement or a
  * screenshot, and after an interaction that starts a transition, so that nothing is read between
  * two states. Infinite animations (the breathing guide) never end and are not waited for.
+ *
+ * A page that does not settle (a transition restarted without end, or frames held by a paused
+ * test clock) fails with the animations still running, rather than at the test's own timeout.
  */
 export async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  const settled = page.evaluate(async () => {
     const frame = () =>
       new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
     const finite = () =>
@@ -154,7 +160,62 @@ export async function settle(page: Page): Promise<void> {
       await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
     }
   });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<"late">((done) => {
+    timer = setTimeout(() => done("late"), SETTLE_LIMIT_MS);
+  });
+  // The page's wait may still end (or fail with a closed page) after the limit; nobody reads it.
+  settled.catch(() => undefined);
+  try {
+    if ((await Promise.race([settled, limit])) !== "late") return;
+  } finally {
+    clearTimeout(timer);
+  }
+  const running = await page.evaluate(() =>
+    document.getAnimations().map((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      const where = target ? `${target.tagName.toLowerCase()}${target.id ? `#${target.id}` : ""}` : "?";
+      const name =
+        (a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName ?? a.constructor.name;
+      return `${name} on ${where} (${a.playState})`;
+    }),
+  );
+  throw new Error(
+    `the page did not settle in ${SETTLE_LIMIT_MS / 1000} s; animations: ${running.join(", ") || "none"}, fonts: ${await page.evaluate(() => document.fonts.status)}`,
+  );
 }
+
+/**
+ * Resolves once every timer that the page set before this call, with a delay of at most `ms`, has
+ * run: a timer of that delay set now runs after them, since timers of an equal or shorter delay run
+ * in the order they were set. It waits for the page's own timers, not for a length of time.
+ */
+export async function pageTimersRun(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => new Promise<void>((done) => setTimeout(done, delay)), ms);
+}
+
+/**
+ * Records in the page the address of every `fetch` it starts, as the call is made, from the
+ * page's first script on (call before the page opens). The app starts each send in the handler
+ * that shows it, so once that handler's state is on screen, `fetchesMade` tells whether a send
+ * began, with no wait for a request to reach a server.
+ */
+export async function recordFetches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    (globalThis as unknown as { __fetches: string[] }).__fetches = made;
+    const real = globalThis.fetch.bind(globalThis);
+    globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = input instanceof Request ? input.url : String(input);
+      made.push(new URL(url, location.href).pathname);
+      return real(input, init);
+    };
+  });
+}
+
+/** The paths of the fetches the page has started since it opened (see `recordFetches`). */
+export const fetchesMade = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...((globalThis as unknown as { __fetches?: string[] }).__fetches ?? [])]);
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 /** axe-core's script, for `runScript`. */
