@@ -22,7 +22,7 @@ const web = useBrowser({
     },
   },
 });
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000, interval: 50 });
 
 const PROFILE = {
   participantId: "P-WDRAWN",

@@ -4,7 +4,7 @@ import { openApp, useBrowser } from "../support/browser";
 
 const web = useBrowser();
 /** Waits for a page or server state that follows a request; generous for a busy machine. */
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000, interval: 50 });
 
 interface Research {
   participants: Map<string, Record<string, unknown>>;

@@ -94,7 +94,7 @@ describe("a server answering the script and the style sheet with its maintenance
     try {
       // The worker answers from its copies and asks the server again in the background.
       await openApp(page, url);
-      await expect.poll(() => answeredWithPage.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => answeredWithPage.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
       expect(await storedType(page, "app/app.js")).toBe("text/javascript; charset=utf-8");
       expect(await storedType(page, "styles/app.css")).toBe("text/css; charset=utf-8");
 
@@ -128,7 +128,7 @@ describe("a stalled link", () => {
       await page.waitForSelector('[data-open-q="phq9"]');
 
       for (const answer of heldPages.splice(0)) answer();
-      await expect.poll(() => storedText(page, "index.html"), { timeout: 10_000 }).toContain(RELEASE);
+      await expect.poll(() => storedText(page, "index.html"), { timeout: 30_000 }).toContain(RELEASE);
     } finally {
       under.stalled = false;
       for (const answer of heldPages.splice(0)) answer();

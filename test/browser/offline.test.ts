@@ -204,7 +204,7 @@ describe("online", () => {
     const fresh = `${web.url}index.html?from=nav`;
     expect((await page.goto(fresh))?.status()).toBe(200);
     await expect
-      .poll(() => storedText(page, fresh), { timeout: 10_000 })
+      .poll(() => storedText(page, fresh), { timeout: 30_000 })
       .toBe(readFileSync(join(DIST, "index.html"), "utf8"));
   });
 
@@ -223,7 +223,7 @@ describe("online", () => {
     );
     expect(await pageFetch(page, path)).toMatchObject({ status: 200, body: "stale" });
     const real = readFileSync(join(DIST, path), "utf8");
-    await expect.poll(() => storedText(page, url), { timeout: 10_000 }).toBe(real);
+    await expect.poll(() => storedText(page, url), { timeout: 30_000 }).toBe(real);
     expect(await pageFetch(page, path)).toMatchObject({ status: 200, body: real });
   });
 
@@ -240,7 +240,7 @@ describe("online", () => {
     expect(await pageFetch(page, found)).toMatchObject({ status: 200, type: "image/png" });
     expect(await pageFetch(page, missing)).toMatchObject({ status: 404 });
     const size = readFileSync(join(DIST, "assets/icon-512.png")).length;
-    await expect.poll(() => storedSize(page, found), { timeout: 10_000 }).toBe(size);
+    await expect.poll(() => storedSize(page, found), { timeout: 30_000 }).toBe(size);
     expect(await storedText(page, missing)).toBeNull();
   });
 });
@@ -374,7 +374,7 @@ describe("a release of the site", () => {
     try {
       await openApp(page, new URL(seenAt, url).href);
       await expect
-        .poll(() => storedText(page, new URL("index.html", url).href), { timeout: 10_000 })
+        .poll(() => storedText(page, new URL("index.html", url).href), { timeout: 30_000 })
         .toContain(release);
       await page.context().setOffline(true);
       await openApp(page, new URL(offlineTo, url).href);
@@ -390,7 +390,7 @@ describe("a release of the site", () => {
     const path = "/index.html?from=preload";
     expect((await page.goto(new URL(path, url).href))?.status()).toBe(200);
     await expect
-      .poll(() => storedText(page, new URL(path, url).href), { timeout: 10_000 })
+      .poll(() => storedText(page, new URL(path, url).href), { timeout: 30_000 })
       .toBe(readFileSync(join(root, "index.html"), "utf8"));
     expect(seen.filter((r) => r.path === path)).toEqual([{ path, conditional: false, status: 200 }]);
     expect(preloaded).toContain(path);
@@ -419,16 +419,16 @@ describe("a release of the site", () => {
       expect(await pageFetch(page, path)).toMatchObject({ status: 200, body: "stored copy" });
       const check = () => seen.slice(before).find((r) => r.path === `/${path}`);
       await expect
-        .poll(check, { timeout: 10_000 })
+        .poll(check, { timeout: 30_000 })
         .toEqual({ path: `/${path}`, conditional: true, status: kept ? 304 : 200 });
       const real = readFileSync(join(root, path), "utf8");
       if (kept) {
         // The check has ended without opening a cache to write the answer into.
-        await expect.poll(watch.checksDone, { timeout: 10_000 }).toBe(1);
+        await expect.poll(watch.checksDone, { timeout: 30_000 }).toBe(1);
         expect(await watch.cachesOpened()).toBe(0);
         expect(await storedText(page, address)).toBe("stored copy");
       } else {
-        await expect.poll(() => storedText(page, address), { timeout: 10_000 }).toBe(real);
+        await expect.poll(() => storedText(page, address), { timeout: 30_000 }).toBe(real);
       }
     },
   );

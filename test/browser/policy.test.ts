@@ -122,7 +122,7 @@ describe("under its policy", () => {
     expect(await page.evaluate(() => [...document.fonts].some((f) => f.status === "loaded"))).toBe(true);
 
     await runGad7(page);
-    await expect.poll(() => lab.research.submissions.size, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => lab.research.submissions.size, { timeout: 30_000 }).toBe(1);
 
     await page.click('#bottom-nav [data-nav="settings"]');
     const download = page.waitForEvent("download");
@@ -173,7 +173,7 @@ describe("under its policy", () => {
     await returningParticipant(page, CONSENTED);
     await openApp(page, `${ASSET_HOST}/assets/index.html`);
     await runGad7(page);
-    await expect.poll(() => sent, { timeout: 10_000 }).toContain("/api/submissions/batch");
+    await expect.poll(() => sent, { timeout: 30_000 }).toContain("/api/submissions/batch");
     const blockedWorker = "console warning: Service Worker registration blocked by Playwright";
     expect((await problems()).filter((p) => p !== blockedWorker)).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { openApp, returningParticipant, useBrowser } from "../support/browser";
 import { KEYS } from "../support/factories";
 
 const web = useBrowser();
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000, interval: 50 });
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), key);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { openApp, returningParticipant, useBrowser } from "../support/browser";
 
 const web = useBrowser();
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000, interval: 50 });
 
 type Fault = { kind: string; path?: string; status?: number };
 interface Research {

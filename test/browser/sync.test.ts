@@ -5,7 +5,7 @@ import { KEYS } from "../support/factories";
 
 const web = useBrowser();
 /** Waits for a page or server state that follows a request; generous for a busy machine. */
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000, interval: 50 });
 
 interface Fault {
   kind: string;

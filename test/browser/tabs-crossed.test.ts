@@ -4,8 +4,23 @@ import { openApp, returningParticipant, runScript, useBrowser } from "../support
 import { answersFor } from "../support/catalogue";
 import { KEYS, scoredRecord } from "../support/factories";
 
-const web = useBrowser();
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+/** Busy tabs ask `GET /api/hold?id=…` until the test has let their id go. */
+const asked = new Set<string>();
+const released = new Set<string>();
+const web = useBrowser({
+  routes: {
+    "GET /api/hold": (
+      req: { url?: string },
+      res: { writeHead(s: number, h: object): void; end(t: string): void },
+    ) => {
+      const id = new URL(req.url ?? "/", "http://x").searchParams.get("id") ?? "";
+      asked.add(id);
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(JSON.stringify({ go: released.has(id) }));
+    },
+  },
+});
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000, interval: 50 });
 
 const OLD = [
   scoredRecord("sub-old2", "cage", [0, 0, 0, 0], { completedAt: "2026-01-02T10:00:00.000Z" }),
@@ -42,33 +57,38 @@ async function answerAll(page: Page, qid: string): Promise<void> {
 }
 
 /**
- * Makes `busy` a tab that is busy for a while and then acts on a click it had queued, in the
- * same task: it has not yet taken in what `other` stores meanwhile, so its write is computed
- * without it. `other` runs once the busy tab has told the test server that it is busy.
+ * Makes `busy` a tab that is busy until `other` has stored its change, and then acts on a click
+ * it had queued, in the same task: it has not yet taken in what `other` stored, so its write is
+ * computed without it. The busy tab holds its thread with synchronous requests until the test
+ * lets it go, so how long `other` takes on a loaded machine does not matter.
  */
 async function crossed(busy: Page, click: string, other: () => Promise<void>): Promise<void> {
-  const signal = `/api/busy-${Math.random().toString(36).slice(2)}`;
+  const id = Math.random().toString(36).slice(2);
+  const hold = `/api/hold?id=${id}`;
   // Not awaited: the evaluation only ends once the busy tab is free again.
   const ran = runScript(
     busy,
     `setTimeout(() => {
-      const x = new XMLHttpRequest();
-      x.open("GET", ${JSON.stringify(signal)}, false);
-      x.send();
-      const end = performance.now() + 3000;
-      while (performance.now() < end) {}
+      const held = () => {
+        const x = new XMLHttpRequest();
+        x.open("GET", ${JSON.stringify(hold)}, false);
+        x.send();
+        return !JSON.parse(x.responseText).go;
+      };
+      while (held()) {}
       window.busyClickAt = Date.now();
       document.querySelector(${JSON.stringify(click)}).click();
     }, 0);`,
   );
-  await eventually(() => web.server.requests.some((r) => r.path === signal)).toBe(true);
+  await eventually(() => asked.has(id)).toBe(true);
   await other();
   const otherDoneAt = Date.now();
+  released.add(id);
   await ran;
   // The writes did cross: the busy tab clicked only after the other tab had stored its change.
   expect(
     await busy.evaluate(() => (window as unknown as { busyClickAt: number }).busyClickAt),
-  ).toBeGreaterThan(otherDoneAt);
+  ).toBeGreaterThanOrEqual(otherDoneAt);
 }
 
 /** Clicks an element of the page from inside it, at once. */

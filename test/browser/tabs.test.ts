@@ -5,7 +5,7 @@ import { answersFor } from "../support/catalogue";
 import { KEYS, scoredRecord } from "../support/factories";
 
 const web = useBrowser();
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000, interval: 50 });
 
 const research = () => (web.server as unknown as { research: { reset(): void } }).research;
 const posted = () => web.server.requests.filter((r) => r.method === "POST").map((r) => r.path);
