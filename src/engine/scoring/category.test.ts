@@ -187,6 +187,16 @@ describe("analyzeByCategory", () => {
     ]);
   });
 
+  it("lists no run with an alert among the strengths, however low its total", () => {
+    const a = analyzeByCategory(
+      [run("m1", "good", { flags: ["هشدار"] }), run("m2", "good", { flags: [] }), run("a2", "good")],
+      catalog,
+      [],
+    );
+    expect(a.strengthItems.map((i) => i.questionnaireId)).toEqual(["m2", "a2"]);
+    expect(a.activeFlags.map((f) => f.questionnaireId)).toEqual(["m1"]);
+  });
+
   it("dates each alert with the run it comes from, the latest run of its questionnaire", () => {
     const older = run("m1", "high", { flags: ["قدیمی"], completedAt: "2025-06-01T08:00:00.000Z" });
     const newer = run("m1", "good", { flags: ["تازه"], completedAt: "2026-01-02T08:00:00.000Z" });

@@ -173,7 +173,8 @@ export function analyzeByCategory(
               ? latest.tScore
               : computeTScore(latest.total as number, q.norm),
         });
-      } else if (tone === "good") {
+      } else if (tone === "good" && !(Array.isArray(latest.flags) && latest.flags.length > 0)) {
+        // A run with an alert (thoughts of self-harm beside a low total) is no strength.
         strengthItems.push({
           categoryId: category.id,
           categoryName: category.name,
