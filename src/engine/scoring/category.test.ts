@@ -187,6 +187,20 @@ describe("analyzeByCategory", () => {
     ]);
   });
 
+  it.each<[string, Tone, Tone, string]>([
+    ["a low result", "good", "moderate", STATUS_LABELS.moderate],
+    ["a mild result", "mild", "moderate", STATUS_LABELS.moderate],
+    ["a high result", "high", "high", STATUS_LABELS.high],
+  ])(
+    "gives a category whose latest run carries an alert beside %s no favourable status",
+    (_, tone, status, label) => {
+      const a = analyzeByCategory([run("m1", tone, { flags: ["هشدار"] }), run("m2", "good")], catalog, []);
+      expect(group(a, "mood")).toMatchObject({ statusTone: status, statusLabel: label });
+      // The concern index still follows the band tones alone.
+      expect(group(a, "mood").concernIndex).toBe(Math.round((TONE_WEIGHT[tone] + TONE_WEIGHT.good) / 2));
+    },
+  );
+
   it("lists no run with an alert among the strengths, however low its total", () => {
     const a = analyzeByCategory(
       [run("m1", "good", { flags: ["هشدار"] }), run("m2", "good", { flags: [] }), run("a2", "good")],
