@@ -118,10 +118,13 @@ export const ROWS: AdminSubmissionRow[] = [
   },
 ];
 
-/** A catalogue with 17 categories and one questionnaire, as the page global would hold it. */
+/** A catalogue with 17 categories and two questionnaires, one without a norm, as the page global would hold it. */
 export const CATALOGUE = {
   categories: Array.from({ length: 17 }, (_, i) => ({ id: `c${i}` })),
-  list: [{ id: "phq9", title: "پرسشنامه سلامت بیمار" }],
+  list: [
+    { id: "phq9", title: "پرسشنامه سلامت بیمار" },
+    { id: "bfi10", title: "پنج عامل شخصیت", norm: null },
+  ],
 };
 
 export interface SeenRequest {

@@ -115,6 +115,14 @@ describe("dashboard", () => {
     expect(suspect.querySelector(".pill")?.textContent).toBe("مشکوک");
   });
 
+  it("gives no T to a record of a questionnaire without a norm, though the record kept one", async () => {
+    const kept = { ...ROWS[0], questionnaireId: "bfi10", participantId: "P-009", tScore: 43 };
+    const [row] = records(await dashboardOf(SUMMARY, [kept]));
+    expect(row.querySelector("strong")?.textContent).toBe("پنج عامل شخصیت");
+    expect(row.textContent).toContain("شرکت\u200Cکننده: P-009");
+    expect(row.textContent).not.toContain("T=");
+  });
+
   it("shows zeros, the one-row message and an empty category body for an empty summary", async () => {
     const page = await dashboardOf(EMPTY_SUMMARY, []);
     expect(statCards(page).map(([n]) => n)).toEqual(["۰", "۰", "۰ / ۱۷", "۰"]);

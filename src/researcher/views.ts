@@ -284,8 +284,11 @@ function categoryTable(summary: AdminSummary, totalCats: number): string {
 }
 
 function submissionRow(row: AdminSubmissionRow, titles: Map<string, Questionnaire>): string {
-  const title = titles.get(row.questionnaireId)?.title ?? row.questionnaireId;
-  const tPart = row.tScore === null || row.tScore === undefined ? "" : ` · T=${num(row.tScore)}`;
+  const q = titles.get(row.questionnaireId);
+  const title = q?.title ?? row.questionnaireId;
+  // A total the catalogue gives no norm has no T, though a record sent under an earlier norm kept one.
+  const tPart =
+    row.tScore === null || row.tScore === undefined || q?.norm === null ? "" : ` · T=${num(row.tScore)}`;
   const score = `${num(row.total)} / ${num(row.max)} — ${esc(row.bandLabel)}`;
   return (
     '<div class="spread pad">' +

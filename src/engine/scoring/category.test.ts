@@ -187,6 +187,30 @@ describe("analyzeByCategory", () => {
     ]);
   });
 
+  it.each<[string, Tone, Tone, string]>([
+    ["a low result", "good", "moderate", STATUS_LABELS.moderate],
+    ["a mild result", "mild", "moderate", STATUS_LABELS.moderate],
+    ["a high result", "high", "high", STATUS_LABELS.high],
+  ])(
+    "gives a category whose latest run carries an alert beside %s no favourable status",
+    (_, tone, status, label) => {
+      const a = analyzeByCategory([run("m1", tone, { flags: ["هشدار"] }), run("m2", "good")], catalog, []);
+      expect(group(a, "mood")).toMatchObject({ statusTone: status, statusLabel: label });
+      // The concern index still follows the band tones alone.
+      expect(group(a, "mood").concernIndex).toBe(Math.round((TONE_WEIGHT[tone] + TONE_WEIGHT.good) / 2));
+    },
+  );
+
+  it("lists no run with an alert among the strengths, however low its total", () => {
+    const a = analyzeByCategory(
+      [run("m1", "good", { flags: ["هشدار"] }), run("m2", "good", { flags: [] }), run("a2", "good")],
+      catalog,
+      [],
+    );
+    expect(a.strengthItems.map((i) => i.questionnaireId)).toEqual(["m2", "a2"]);
+    expect(a.activeFlags.map((f) => f.questionnaireId)).toEqual(["m1"]);
+  });
+
   it("dates each alert with the run it comes from, the latest run of its questionnaire", () => {
     const older = run("m1", "high", { flags: ["قدیمی"], completedAt: "2025-06-01T08:00:00.000Z" });
     const newer = run("m1", "good", { flags: ["تازه"], completedAt: "2026-01-02T08:00:00.000Z" });

@@ -121,6 +121,7 @@ export function analyzeByCategory(
     let scored = 0;
     let concernSum = 0;
     let worst: Tone | null = null;
+    let alerted = false;
 
     for (const q of inCategory) {
       const mine = attempts.get(q.id);
@@ -135,6 +136,7 @@ export function analyzeByCategory(
         scored++;
         concernSum += own(TONE_WEIGHT, tone) ?? UNKNOWN_WEIGHT;
         if (rankOf(tone) > (worst === null ? UNRANKED : RANK[worst])) worst = tone as Tone;
+        if (Array.isArray(latest.flags) && latest.flags.length > 0) alerted = true;
       }
       for (const message of Array.isArray(latest.flags) ? latest.flags : []) {
         activeFlags.push({
@@ -173,7 +175,8 @@ export function analyzeByCategory(
               ? latest.tScore
               : computeTScore(latest.total as number, q.norm),
         });
-      } else if (tone === "good") {
+      } else if (tone === "good" && !(Array.isArray(latest.flags) && latest.flags.length > 0)) {
+        // A run with an alert (thoughts of self-harm beside a low total) is no strength.
         strengthItems.push({
           categoryId: category.id,
           categoryName: category.name,
@@ -195,6 +198,8 @@ export function analyzeByCategory(
         concernIndex = DESCRIPTIVE_INDEX;
       } else {
         statusTone = worst ?? "good";
+        // An alert asks for attention whatever the totals, so the category never reads as favourable.
+        if (alerted && RANK[statusTone] < RANK.moderate) statusTone = "moderate";
         statusLabel = STATUS_LABELS[statusTone];
         concernIndex = roundScore(concernSum / scored, 0);
       }
