@@ -7,6 +7,7 @@ import { applyPreferences } from "./kit/preferences";
 import { render } from "./nav";
 import { REMOVALS_KEY } from "./state/removals";
 import { refreshCollection, STORAGE_KEYS, type StoredField, state } from "./state/state";
+import { SYNC_FAILED_KEY } from "./state/sync-outcome";
 import { updateSyncPill } from "./sync/pill";
 import { REDRAWN_VIEWS } from "./sync/run";
 
@@ -25,6 +26,10 @@ function fieldsOf(key: string | null): readonly StoredField[] {
 
 /** Takes in what another tab stored under the event's key. */
 export function onStorage(event: StorageEvent): void {
+  if (event.key === SYNC_FAILED_KEY) {
+    updateSyncPill();
+    return;
+  }
   const fields = fieldsOf(event.key);
   let changed = false;
   for (const field of fields) if (refreshCollection(field)) changed = true;

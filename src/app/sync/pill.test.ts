@@ -11,9 +11,10 @@ afterEach(() => {
 const SYNCED = "همگام\u200Cسازی\u200Cشده";
 
 /** Consent given and nothing pending: the one case where a failed send used to read as synced. */
-async function mountConsented(history: object[] = []) {
+async function mountConsented(history: object[] = [], more: Record<string, string> = {}) {
   const mounted = await mountApp({
     storage: {
+      ...more,
       [KEYS.history]: JSON.stringify(history),
       [KEYS.study]: JSON.stringify({
         participantId: "P-PILLTS",
@@ -83,5 +84,21 @@ describe("the header sync indicator after a run", () => {
     vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
     updateSyncPill();
     expect(pill()).toEqual({ cls: "sync-pill offline", label: "آفلاین" });
+  });
+
+  it("still says the send failed after a reload, and follows another tab's run", async () => {
+    const FAILED_KEY = "tesmarin_sync_failed_v1";
+    const { run } = await mountConsented();
+    vi.stubGlobal("fetch", async () => new Response("", { status: 503 }));
+    await run.syncPending(true);
+    const failedAt = localStorage.getItem(FAILED_KEY);
+    expect(failedAt).not.toBeNull();
+
+    const reloaded = await mountConsented([], { [FAILED_KEY]: failedAt as string });
+    expect(reloaded.pill()).toEqual({ cls: "sync-pill pending", label: "ارسال ناموفق" });
+    // Another tab's run ends well and clears the mark.
+    localStorage.removeItem(FAILED_KEY);
+    window.dispatchEvent(new StorageEvent("storage", { key: FAILED_KEY }));
+    expect(reloaded.pill()).toEqual({ cls: "sync-pill synced", label: SYNCED });
   });
 });

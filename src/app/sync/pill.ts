@@ -4,7 +4,10 @@ import { isOnline } from "../guards";
 import { hooks } from "../hooks";
 import { navigate } from "../nav";
 import { state } from "../state/state";
+import { lastRunFailed } from "../state/sync-outcome";
 import type { HistoryRecord, IdiographicRecord } from "../types";
+
+export { noteRunEnded } from "../state/sync-outcome";
 
 /** Consent counts only as the stored true: a damaged profile must never start an upload. */
 export const hasConsent = (): boolean => state.study.consentGiven === true;
@@ -27,14 +30,6 @@ export function totalPendingCount(): number {
 
 const PILL_STATES = ["synced", "pending", "offline"] as const;
 
-/** Whether the last run of this page failed; only a run that ends well clears it. */
-let lastRunFailed = false;
-
-/** Notes how a run ended (refusals are not runs and change nothing). */
-export function noteRunEnded(ok: boolean): void {
-  lastRunFailed = !ok;
-}
-
 /** The indicator's state class and label, the first matching condition winning. */
 export function syncPillState(): { cls: (typeof PILL_STATES)[number] | null; label: string } {
   const n = totalPendingCount();
@@ -42,7 +37,8 @@ export function syncPillState(): { cls: (typeof PILL_STATES)[number] | null; lab
   if (!hasConsent()) return { cls: null, label: "تنظیم پژوهش" };
   if (state.syncing) return { cls: "pending", label: "در حال ارسال..." };
   // Nothing waiting does not mean synced when the server refused the last send.
-  if (lastRunFailed) return { cls: "pending", label: n > 0 ? `ارسال ناموفق (${faNum(n)})` : "ارسال ناموفق" };
+  if (lastRunFailed())
+    return { cls: "pending", label: n > 0 ? `ارسال ناموفق (${faNum(n)})` : "ارسال ناموفق" };
   if (n > 0) return { cls: "pending", label: `صف ارسال (${faNum(n)})` };
   return { cls: "synced", label: "همگام\u200Cسازی\u200Cشده" };
 }
