@@ -84,7 +84,10 @@ describe("recorded removals", () => {
     vi.useFakeTimers({ now: new Date("2026-02-01T10:00:00Z"), toFake: ["Date"] });
     const at = Date.now() + ahead;
     const { state, stateModule } = await tabWith([], {
-      [REMOVALS_KEY]: JSON.stringify({ favorites: { "s:cage": mark(true, at) }, drafts: { cage: mark(true, at) } }),
+      [REMOVALS_KEY]: JSON.stringify({
+        favorites: { "s:cage": mark(true, at) },
+        drafts: { cage: mark(true, at) },
+      }),
     });
     const drafts = await import("./drafts");
     stateModule.toggleFav("cage");
