@@ -129,10 +129,12 @@ describe("recorded removals", () => {
     expect(ids(state.history)).toEqual(["sub-a"]);
   });
 
-  it("take away at start what a list written by an older tab still holds", async () => {
+  it("take away at start what a list written by an older tab still holds, from storage too", async () => {
     const { state } = await tabWith([rec("sub-b", 2), rec("sub-a", 1)], {
       [REMOVALS_KEY]: JSON.stringify({ history: { "id:sub-a": mark(true) } }),
     });
     expect(ids(state.history)).toEqual(["sub-b"]);
+    // Stored without it now: once the mark is pruned, nothing would take it away again.
+    expect(ids(stored(KEYS.history))).toEqual(["sub-b"]);
   });
 });
