@@ -569,4 +569,26 @@ describe("a backup made from a damaged history", () => {
     await choose(file.text);
     expect(toast()).toBe("۰ رکورد با موفقیت بازیابی شد.");
   });
+
+  it("brings back the records of an older recovery list that could not be read, set aside in the list", async () => {
+    // The device's recovery list was cut off itself, and kept whole as one entry of the next one.
+    const older = text([
+      { key: KEYS.history, text: text(records.slice(3, 5)) },
+      { key: KEYS.history, text: text(records.slice(5)) },
+    ]).slice(0, -20);
+    const device = await open({
+      history: records.slice(0, 3),
+      idiographic: [],
+      extra: { [KEYS.recovery]: older },
+    });
+    const file = await download(device, "#btn-export-local");
+    expect(JSON.parse(file.text).recovery).toEqual([
+      expect.objectContaining({ key: KEYS.recovery, text: older }),
+    ]);
+
+    const fresh = await open({});
+    await choose(file.text);
+    expect(toast()).toBe("۵ رکورد با موفقیت بازیابی شد.");
+    expect(fresh.state.history.map((r) => r.id)).toEqual(["sub-4", "sub-3", "sub-2", "sub-1", "sub-0"]);
+  });
 });

@@ -244,19 +244,29 @@ function addNew<T extends { id: string }>(
   return { list, added };
 }
 
-/** The records a backup's recovery member holds for one list: the whole text, or what it still yields. */
-function recoveredRecords(recovery: unknown, key: string): unknown[] {
+/** A list stored as text: the whole of it, or what a damaged text still yields. */
+function listIn(text: string): unknown[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = salvageList(text);
+  }
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The records a backup's recovery member holds for one list. A recovery list that could not be
+ * read was itself set aside as one entry of the next: its entries are searched too.
+ */
+function recoveredRecords(recovery: unknown, key: string, depth = 0): unknown[] {
   if (!Array.isArray(recovery)) return [];
   const found: unknown[] = [];
   for (const entry of recovery) {
-    if (!isPlainRecord(entry) || entry.key !== key || typeof entry.text !== "string") continue;
-    let records: unknown;
-    try {
-      records = JSON.parse(entry.text);
-    } catch {
-      records = salvageList(entry.text);
-    }
-    if (Array.isArray(records)) found.push(...records);
+    if (!isPlainRecord(entry) || typeof entry.text !== "string") continue;
+    if (entry.key === key) found.push(...listIn(entry.text));
+    else if (entry.key === RECOVERY_KEY && depth < 3)
+      found.push(...recoveredRecords(listIn(entry.text), key, depth + 1));
   }
   return found;
 }

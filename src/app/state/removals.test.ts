@@ -77,6 +77,28 @@ describe("recorded removals", () => {
     expect(stored(REMOVALS_KEY).favorites["s:cage"]).toEqual(mark(false, expect.any(Number)));
   });
 
+  it.each([
+    ["at the same moment", 0],
+    ["after the clock was set back", 60_000],
+  ])("give way to a star set again and a new draft %s as the removal this tab read", async (_case, ahead) => {
+    vi.useFakeTimers({ now: new Date("2026-02-01T10:00:00Z"), toFake: ["Date"] });
+    const at = Date.now() + ahead;
+    const { state, stateModule } = await tabWith([], {
+      [REMOVALS_KEY]: JSON.stringify({
+        favorites: { "s:cage": mark(true, at) },
+        drafts: { cage: mark(true, at) },
+      }),
+    });
+    const drafts = await import("./drafts");
+    stateModule.toggleFav("cage");
+    drafts.storeDraft({ id: "cage", index: 0, answers: [1, null, null, null], startedAt: 1 });
+    drafts.storeDraft({ id: "cage", index: 1, answers: [1, 2, null, null], startedAt: 1 });
+    expect(state.favorites).toContain("cage");
+    expect(stored(KEYS.favorites)).toContain("cage");
+    expect(stored(KEYS.drafts).cage.answers).toEqual([1, 2, null, null]);
+    expect(stored(REMOVALS_KEY).drafts.cage).toEqual(mark(false, at + 1));
+  });
+
   it("another tab stored without this tab's are stored again, joined with theirs", async () => {
     const { records, otherTabWrites } = await tabWith([rec("sub-b", 2), rec("sub-a", 1)]);
     records.removeHistoryRecord("sub-a");
@@ -107,10 +129,12 @@ describe("recorded removals", () => {
     expect(ids(state.history)).toEqual(["sub-a"]);
   });
 
-  it("take away at start what a list written by an older tab still holds", async () => {
+  it("take away at start what a list written by an older tab still holds, from storage too", async () => {
     const { state } = await tabWith([rec("sub-b", 2), rec("sub-a", 1)], {
       [REMOVALS_KEY]: JSON.stringify({ history: { "id:sub-a": mark(true) } }),
     });
     expect(ids(state.history)).toEqual(["sub-b"]);
+    // Stored without it now: once the mark is pruned, nothing would take it away again.
+    expect(ids(stored(KEYS.history))).toEqual(["sub-b"]);
   });
 });

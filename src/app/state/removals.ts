@@ -136,7 +136,13 @@ export function markEntries(
   const now = Date.now();
   const change: Marks = {};
   putOwn(change, field, {});
-  for (const key of keys) putOwn(change[field], key, { at: now, removed });
+  const held = Object.hasOwn(marks, field) ? marks[field] : {};
+  for (const key of keys) {
+    // Done after the mark this tab has read: later than it also at the same moment or after
+    // the clock was set back, or a star set again would lose to the removal it follows.
+    const before = Object.hasOwn(held, key) ? held[key].at : Number.NEGATIVE_INFINITY;
+    putOwn(change[field], key, { at: Math.max(now, before + 1), removed });
+  }
   join(marks, change);
   prune(now);
   return storeMarks(report);

@@ -276,7 +276,10 @@ export function initState(writeBack = true): AppState {
     syncing: false,
     ...(stored as Stored),
   } satisfies AppState);
-  for (const field of MARKED_FIELDS) if (isMarked(field)) dropRemoved(field);
+  // A list written by a tab that had not yet seen a removal is stored without the entry, as the
+  // mark that takes it away is pruned in time.
+  for (const field of MARKED_FIELDS)
+    if (isMarked(field) && dropRemoved(field) && writeBack) saveCollection(field);
   if (writeBack) saveStudy();
   return state;
 }
