@@ -166,6 +166,14 @@ describe("hopeMessage", () => {
       HOPE.keepGoing,
     ],
     ["no record", undefined, result("good", [], 30), q, HOPE.keepGoing],
+    ["a good result with an alert", result("good", ["هشدار"], 1), undefined, q, HOPE.high],
+    [
+      "a reliable fall that carries an alert",
+      result("mild", ["هشدار"], 14),
+      result("high", [], 20),
+      q,
+      HOPE.high,
+    ],
   ])("gives %s its paragraph", (_name, record, previous, questionnaire, expected) => {
     expect(hopeMessage(record, questionnaire, previous)).toBe(expected);
   });
