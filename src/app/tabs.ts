@@ -13,7 +13,7 @@ import { REDRAWN_VIEWS } from "./sync/run";
 
 const FIELDS = Object.keys(STORAGE_KEYS) as StoredField[];
 /** The collections whose entries another tab's recorded removals take away. */
-const MARKED: readonly StoredField[] = ["history", "idiographic", "favorites", "drafts"];
+const MARKED: readonly StoredField[] = ["history", "idiographic", "favorites", "drafts", "exerciseLog"];
 /** Besides the views a sync redraws, the two that show favourite stars and drafts. */
 const FOLLOWING_VIEWS: readonly string[] = [...REDRAWN_VIEWS, "library", "detail"];
 

@@ -1,5 +1,6 @@
 /** The device-only log of self-help exercises ticked as done. */
 import { localDayKey } from "../kit/text";
+import { markEntries } from "./removals";
 import { saveCollection, state } from "./state";
 
 /** The local day keys on which the exercise was ticked; empty when the entry is missing or not a list. */
@@ -20,8 +21,15 @@ export function saveExerciseLog(id: string, done: boolean): void {
   const at = days.indexOf(today);
   if (done && at < 0) days.push(today);
   if (!done && at >= 0) days.splice(at, 1);
-  if (days.length) log[id] = days;
-  else delete log[id];
+  // An exercise's first tick and its last withdrawn are marked, so another tab's crossed write
+  // neither drops the tick nor brings the withdrawn one back.
+  if (days.length) {
+    if (!Object.hasOwn(log, id)) markEntries("exerciseLog", [id], false);
+    log[id] = days;
+  } else {
+    if (Object.hasOwn(log, id)) markEntries("exerciseLog", [id], true);
+    delete log[id];
+  }
   state.exerciseLog = log;
   saveCollection("exerciseLog");
 }

@@ -71,8 +71,7 @@ export function mergeList<T>(
 
 /**
  * Merges a record of entries by key (drafts, the exercise log). With a `removal` lookup, by the
- * rule of `mergeList`; without one (the exercise log, whose emptied entries go without a
- * record), an entry removed on either side since `base` stays removed.
+ * rule of `mergeList`; without one, an entry removed on either side since `base` stays removed.
  */
 export function mergeKeyed<T>(
   base: Readonly<Record<string, T>>,

@@ -41,6 +41,27 @@ describe("an entry another tab's write lacks", () => {
   });
 });
 
+describe("the exercise log under crossed writes", () => {
+  it("keeps a tick another tab's write lacks, and drops one withdrawn in the other tab", async () => {
+    const { state, otherTabWrites } = await tabWith([]);
+    const log = await import("./exercise-log");
+    log.saveExerciseLog("breathing", true);
+    const today = state.exerciseLog.breathing;
+    // The other tab ticks another exercise on the log it read before this tab's tick.
+    otherTabWrites(KEYS.exerciseLog, { grounding: today });
+    expect(Object.keys(state.exerciseLog).sort()).toEqual(["breathing", "grounding"]);
+    expect(Object.keys(stored(KEYS.exerciseLog)).sort()).toEqual(["breathing", "grounding"]);
+
+    // The other tab withdraws its tick: recorded, so this tab lets it go.
+    otherTabWrites(REMOVALS_KEY, { exerciseLog: { grounding: mark(true, Date.now() + 1) } });
+    otherTabWrites(KEYS.exerciseLog, { breathing: today });
+    expect(Object.keys(state.exerciseLog)).toEqual(["breathing"]);
+    log.saveExerciseLog("breathing", false);
+    expect(stored(KEYS.exerciseLog)).toEqual({});
+    expect(stored(REMOVALS_KEY).exerciseLog.breathing.removed).toBe(true);
+  });
+});
+
 describe("recorded removals", () => {
   it("are recorded before the list is written, for a deleted result, a dropped draft and a star", async () => {
     const { records, stateModule } = await tabWith([rec("sub-a", 1)]);

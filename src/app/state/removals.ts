@@ -16,7 +16,7 @@ export const REMOVALS_KEY = "tesmarin_removals_v1";
 export const REMOVAL_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** The collections whose entries are removed only through a mark. */
-export type MarkedField = "history" | "idiographic" | "favorites" | "drafts";
+export type MarkedField = "history" | "idiographic" | "favorites" | "drafts" | "exerciseLog";
 
 interface Mark {
   at: number;

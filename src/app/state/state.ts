@@ -176,7 +176,13 @@ function readField<F extends StoredField>(field: F, text: string | null): Read<S
 
 type Entry = Record<string, unknown>;
 
-const MARKED_FIELDS: readonly StoredField[] = ["history", "idiographic", "favorites", "drafts"];
+const MARKED_FIELDS: readonly StoredField[] = [
+  "history",
+  "idiographic",
+  "favorites",
+  "drafts",
+  "exerciseLog",
+];
 
 /** Whether entries of the collection go only through a recorded removal. */
 function isMarked(field: StoredField): field is MarkedField {
@@ -185,7 +191,7 @@ function isMarked(field: StoredField): field is MarkedField {
 
 /** The keys by which the entries of a collection's value are merged and marked. */
 export function entryKeys(field: MarkedField, value: unknown): string[] {
-  if (field === "drafts") return isPlainRecord(value) ? Object.keys(value) : [];
+  if (field === "drafts" || field === "exerciseLog") return isPlainRecord(value) ? Object.keys(value) : [];
   return Array.isArray(value) ? value.map(listKey) : [];
 }
 
@@ -213,9 +219,10 @@ function mergeField(field: StoredField, base: unknown, mine: unknown, theirs: un
 /** Drops from memory the entries of a collection whose removal is recorded; tells whether any went. */
 function dropRemoved(field: MarkedField): boolean {
   const gone = (key: string) => removalOf(field, key) === true;
-  if (field === "drafts") {
-    const keys = Object.keys(state.drafts).filter(gone);
-    for (const key of keys) delete state.drafts[key];
+  if (field === "drafts" || field === "exerciseLog") {
+    const held = state[field] as Record<string, unknown>;
+    const keys = Object.keys(held).filter(gone);
+    for (const key of keys) delete held[key];
     return keys.length > 0;
   }
   const list = state[field] as unknown[];
