@@ -6,21 +6,19 @@ import { formChanged } from "./kit/form";
 import { applyPreferences } from "./kit/preferences";
 import { render } from "./nav";
 import { REMOVALS_KEY } from "./state/removals";
-import { refreshCollection, STORAGE_KEYS, type StoredField, state } from "./state/state";
+import { MARKED_FIELDS, refreshCollection, STORAGE_KEYS, type StoredField, state } from "./state/state";
 import { SYNC_FAILED_KEY } from "./state/sync-outcome";
 import { updateSyncPill } from "./sync/pill";
 import { REDRAWN_VIEWS } from "./sync/run";
 
 const FIELDS = Object.keys(STORAGE_KEYS) as StoredField[];
-/** The collections whose entries another tab's recorded removals take away. */
-const MARKED: readonly StoredField[] = ["history", "idiographic", "favorites", "drafts", "exerciseLog"];
 /** Besides the views a sync redraws, the two that show favourite stars and drafts. */
 const FOLLOWING_VIEWS: readonly string[] = [...REDRAWN_VIEWS, "library", "detail"];
 
 /** The collections an event's key names: every one when storage was cleared. */
 function fieldsOf(key: string | null): readonly StoredField[] {
   if (key === null) return FIELDS;
-  if (key === REMOVALS_KEY) return MARKED;
+  if (key === REMOVALS_KEY) return MARKED_FIELDS;
   return FIELDS.filter((f) => STORAGE_KEYS[f] === key);
 }
 

@@ -176,7 +176,8 @@ function readField<F extends StoredField>(field: F, text: string | null): Read<S
 
 type Entry = Record<string, unknown>;
 
-const MARKED_FIELDS: readonly StoredField[] = [
+/** The collections whose entries another tab takes away only through a recorded removal. */
+export const MARKED_FIELDS: readonly StoredField[] = [
   "history",
   "idiographic",
   "favorites",
