@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { openApp, useBrowser } from "../support/browser";
+import { historyRecord } from "../support/factories";
 
 const web = useBrowser();
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000, interval: 50 });
@@ -31,17 +32,7 @@ async function firstStart(): Promise<Page> {
       if (localStorage.getItem("tesmarin_history_v2") === null)
         localStorage.setItem("tesmarin_history_v2", record);
     },
-    JSON.stringify([
-      {
-        id: "sub-first",
-        questionnaireId: "phq9",
-        answers: [0, 0, 0, 0, 0, 0, 0, 0, 0],
-        durationSec: 60,
-        completedAt: "2026-01-01T10:00:00.000Z",
-        synced: false,
-        syncedAt: null,
-      },
-    ]),
+    JSON.stringify([historyRecord({ id: "sub-first" })]),
   );
   await openApp(page, web.url);
   expect(await isOpen(page, "demographics-dialog")).toBe(true);

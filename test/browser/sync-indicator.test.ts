@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { historyRecord } from "../support/factories";
 
 const web = useBrowser();
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000, interval: 50 });
@@ -19,15 +20,7 @@ const pill = async (page: Page) => ({
   cls: await page.locator("#header-sync-btn").getAttribute("class"),
   label: await page.locator("#header-sync-label").textContent(),
 });
-const waiting = {
-  id: "sub-wait",
-  questionnaireId: "phq9",
-  answers: [0, 0, 0, 0, 0, 0, 0, 0, 0],
-  durationSec: 60,
-  completedAt: "2026-01-01T10:00:00.000Z",
-  synced: false,
-  syncedAt: null,
-};
+const waiting = historyRecord({ id: "sub-wait" });
 
 /** Consent given; `serverUrl` points the uploads elsewhere (a port where nothing listens). */
 async function consented(history: object[], serverUrl = ""): Promise<Page> {
@@ -71,6 +64,10 @@ describe("the header sync indicator after a refused send", () => {
       );
       expect(await pill(page)).toEqual({ cls: "sync-pill pending", label });
       expect(await page.locator("#set-last-sync").textContent()).toBe("هنوز همگام\u200Cسازی انجام نشده است");
+      // A reload is no run that ended well.
+      await openApp(page, web.url);
+      expect(await pill(page)).toEqual({ cls: "sync-pill pending", label });
+      await page.click('#bottom-nav [data-nav="settings"]');
 
       // The server that answers now, at the page's own address.
       await page.fill("#set-server", "");
