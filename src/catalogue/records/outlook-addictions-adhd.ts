@@ -1,3 +1,4 @@
+import { findBand } from "../../engine/scoring/bands";
 import { items } from "../model";
 import { OPTS } from "../options";
 import type {
@@ -9,7 +10,7 @@ import type {
   ScoringContext,
   SubscaleScore,
 } from "../types";
-import { answeredAboveZero, bandIndexOf, countAtOrAbove } from "./rules";
+import { answeredAboveZero, countAtOrAbove } from "./rules";
 
 // ---------------------------------------------------------------------------------------------
 // lotr10
@@ -478,7 +479,7 @@ function evaluateAsrs18(
   const inattention = subscales[ASRS_INATTENTION].score;
   const hyperactivity = subscales[ASRS_HYPERACTIVITY].score;
   const positive = partA >= ASRS_PART_A_POSITIVE;
-  const byTotal = bandIndexOf(ctx.q.bands, total);
+  const byTotal = findBand(ctx.q.bands, total).index;
   const bandIdx = positive ? Math.max(byTotal, ASRS_EVALUATION_BAND) : byTotal;
   const note =
     `غربالگری بخش A: ${partA} از ۶ (${positive ? "مثبت" : "منفی"})، نمره\u200Cی کل ${total} از ۷۲.` +

@@ -1,5 +1,5 @@
 /** Answer tests that several records' own rules are built from. */
-import type { Band, RawAnswers } from "../types";
+import type { RawAnswers } from "../types";
 
 /** Any option but the first, read on the raw answer before reversal. */
 export function answeredAboveZero(answers: RawAnswers, index: number): boolean {
@@ -16,15 +16,4 @@ export function countAtOrAbove(answers: RawAnswers, cutoffs: readonly number[]):
     if (Number(answers[i]) >= cutoff) count += 1;
   });
   return count;
-}
-
-/**
- * Position of the first band whose inclusive bounds hold the total (an open bound holds
- * everything), else the last band: the look-up scoring makes when a rule picks no band.
- */
-export function bandIndexOf(bands: readonly Band[], total: number): number {
-  const at = bands.findIndex(
-    (b) => (typeof b.min !== "number" || total >= b.min) && (typeof b.max !== "number" || total <= b.max),
-  );
-  return at >= 0 ? at : bands.length - 1;
 }
