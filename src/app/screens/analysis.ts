@@ -15,7 +15,7 @@ import { HELP_LINES_BUTTON, helpLineHtml } from "../kit/helplines";
 import { esc, faNum, fmtDate, fmtShortDate, titleHtml } from "../kit/text";
 import { toneColorVar, tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
-import { CATALOG, SCORING } from "../modules";
+import { CATALOG, Q_MAP, SCORING } from "../modules";
 import { navigate } from "../nav";
 import { state } from "../state/state";
 import { CATEGORY_UNAVAILABLE_TEXT, numText, pctValue } from "./fmt";
@@ -241,7 +241,7 @@ function glyph(cat: Category): string {
 
 /** Whether the questionnaire has a norm now: a T a record kept from an earlier norm is not shown. */
 function hasNorm(id: string): boolean {
-  return CATALOG?.list.some((q) => q.id === id && q.norm !== null) ?? false;
+  return Boolean(Q_MAP.get(id)?.norm);
 }
 
 function itemRow(item: CompletedQuestionnaire): string {

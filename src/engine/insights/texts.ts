@@ -127,7 +127,7 @@ export function hopeMessage(
 ): string {
   // Beside an alert, neither "this keeps you well" nor "you have improved": the small-steps
   // paragraph, which does not play down what the alert says.
-  if (isRecord(record) && Array.isArray(record.flags) && record.flags.length > 0) return HOPE.high;
+  if (isRecord(record) && hasAlerts(record)) return HOPE.high;
   if (previous) {
     try {
       if (reliableChange(previous, record, q).direction === "improved") return HOPE.improved;

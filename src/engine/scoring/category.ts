@@ -131,14 +131,15 @@ export function analyzeByCategory(
       const { trend, delta } = trendOf(q, latest, previous);
       const tone: string = typeof latest.bandTone === "string" && latest.bandTone ? latest.bandTone : "good";
       const descriptive = q.direction === "neutral";
+      const flags = Array.isArray(latest.flags) ? latest.flags : [];
 
       if (!descriptive) {
         scored++;
         concernSum += own(TONE_WEIGHT, tone) ?? UNKNOWN_WEIGHT;
         if (rankOf(tone) > (worst === null ? UNRANKED : RANK[worst])) worst = tone as Tone;
-        if (Array.isArray(latest.flags) && latest.flags.length > 0) alerted = true;
+        if (flags.length > 0) alerted = true;
       }
-      for (const message of Array.isArray(latest.flags) ? latest.flags : []) {
+      for (const message of flags) {
         activeFlags.push({
           questionnaireId: q.id,
           title: q.title,
@@ -175,7 +176,7 @@ export function analyzeByCategory(
               ? latest.tScore
               : computeTScore(latest.total as number, q.norm),
         });
-      } else if (tone === "good" && !(Array.isArray(latest.flags) && latest.flags.length > 0)) {
+      } else if (tone === "good" && flags.length === 0) {
         // A run with an alert (thoughts of self-harm beside a low total) is no strength.
         strengthItems.push({
           categoryId: category.id,
