@@ -5,8 +5,8 @@
 import { formChanged } from "./kit/form";
 import { applyPreferences } from "./kit/preferences";
 import { render } from "./nav";
-import { REMOVALS_KEY } from "./state/removals";
-import { MARKED_FIELDS, refreshCollection, STORAGE_KEYS, type StoredField, state } from "./state/state";
+import { MARKED_FIELDS, REMOVALS_KEY } from "./state/removals";
+import { refreshCollection, STORAGE_KEYS, type StoredField, state } from "./state/state";
 import { SYNC_FAILED_KEY } from "./state/sync-outcome";
 import { updateSyncPill } from "./sync/pill";
 import { REDRAWN_VIEWS } from "./sync/run";

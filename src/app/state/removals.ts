@@ -15,8 +15,10 @@ export const REMOVALS_KEY = "tesmarin_removals_v1";
 /** How long a mark is kept: far longer than any tab stays open without reading storage. */
 export const REMOVAL_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 
-/** The collections whose entries are removed only through a mark. */
-export type MarkedField = "history" | "idiographic" | "favorites" | "drafts" | "exerciseLog";
+/** The collections whose entries another tab takes away only through a recorded removal. */
+export const MARKED_FIELDS = ["history", "idiographic", "favorites", "drafts", "exerciseLog"] as const;
+
+export type MarkedField = (typeof MARKED_FIELDS)[number];
 
 interface Mark {
   at: number;

@@ -14,6 +14,7 @@ import {
 } from "./merge";
 import {
   loadRemovals,
+  MARKED_FIELDS,
   type MarkedField,
   markEntries,
   refreshRemovals,
@@ -176,23 +177,18 @@ function readField<F extends StoredField>(field: F, text: string | null): Read<S
 
 type Entry = Record<string, unknown>;
 
-/** The collections whose entries another tab takes away only through a recorded removal. */
-export const MARKED_FIELDS: readonly StoredField[] = [
-  "history",
-  "idiographic",
-  "favorites",
-  "drafts",
-  "exerciseLog",
-];
-
 /** Whether entries of the collection go only through a recorded removal. */
 function isMarked(field: StoredField): field is MarkedField {
-  return MARKED_FIELDS.includes(field);
+  return (MARKED_FIELDS as readonly StoredField[]).includes(field);
 }
+
+/** Whether a marked collection is a record by key (drafts, the exercise log) rather than a list. */
+const isKeyed = (field: MarkedField): field is "drafts" | "exerciseLog" =>
+  field === "drafts" || field === "exerciseLog";
 
 /** The keys by which the entries of a collection's value are merged and marked. */
 export function entryKeys(field: MarkedField, value: unknown): string[] {
-  if (field === "drafts" || field === "exerciseLog") return isPlainRecord(value) ? Object.keys(value) : [];
+  if (isKeyed(field)) return isPlainRecord(value) ? Object.keys(value) : [];
   return Array.isArray(value) ? value.map(listKey) : [];
 }
 
@@ -220,8 +216,8 @@ function mergeField(field: StoredField, base: unknown, mine: unknown, theirs: un
 /** Drops from memory the entries of a collection whose removal is recorded; tells whether any went. */
 function dropRemoved(field: MarkedField): boolean {
   const gone = (key: string) => removalOf(field, key) === true;
-  if (field === "drafts" || field === "exerciseLog") {
-    const held = state[field] as Record<string, unknown>;
+  if (isKeyed(field)) {
+    const held: Record<string, unknown> = state[field];
     const keys = Object.keys(held).filter(gone);
     for (const key of keys) delete held[key];
     return keys.length > 0;
@@ -286,8 +282,7 @@ export function initState(writeBack = true): AppState {
   } satisfies AppState);
   // A list written by a tab that had not yet seen a removal is stored without the entry, as the
   // mark that takes it away is pruned in time.
-  for (const field of MARKED_FIELDS)
-    if (isMarked(field) && dropRemoved(field) && writeBack) saveCollection(field);
+  for (const field of MARKED_FIELDS) if (dropRemoved(field) && writeBack) saveCollection(field);
   if (writeBack) saveStudy();
   return state;
 }
@@ -365,7 +360,7 @@ export function clearCollections(fields: readonly MarkedField[]): MarkedField[] 
   }
   const left: MarkedField[] = [];
   for (const field of fields) {
-    (state as unknown as Record<StoredField, unknown>)[field] = field === "drafts" ? {} : [];
+    (state as unknown as Record<StoredField, unknown>)[field] = isKeyed(field) ? {} : [];
     if (removeText(STORAGE_KEYS[field])) seen[field] = { text: null, safe: true };
     else left.push(field);
   }
