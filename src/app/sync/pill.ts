@@ -7,8 +7,6 @@ import { state } from "../state/state";
 import { lastRunFailed } from "../state/sync-outcome";
 import type { HistoryRecord, IdiographicRecord } from "../types";
 
-export { noteRunEnded } from "../state/sync-outcome";
-
 /** Consent counts only as the stored true: a damaged profile must never start an upload. */
 export const hasConsent = (): boolean => state.study.consentGiven === true;
 

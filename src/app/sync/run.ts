@@ -1,5 +1,4 @@
 /** The sync run: refusals, the participant row, the batches, marking, the retry and the triggers. */
-
 import { faNum, showToast } from "../../shared/kit";
 import { isOnline } from "../guards";
 import { hooks, type SyncResult } from "../hooks";
@@ -8,17 +7,11 @@ import { render } from "../nav";
 import { markSynced, type RecordList } from "../state/records";
 import { refreshCollection, state } from "../state/state";
 import { updateStudy } from "../state/study";
+import { noteRunEnded } from "../state/sync-outcome";
 import type { HistoryRecord, IdiographicRecord } from "../types";
 import { apiFetch, INVALID_REPLY_TEXT, isServerFailure, readJson, serverErrorFrom } from "./client";
 import { idiographicItem, participantPayload, submissionItem } from "./payloads";
-import {
-  hasConsent,
-  noteRunEnded,
-  pendingIdiographic,
-  pendingRecords,
-  totalPendingCount,
-  updateSyncPill,
-} from "./pill";
+import { hasConsent, pendingIdiographic, pendingRecords, totalPendingCount, updateSyncPill } from "./pill";
 
 /** Records per batch request. */
 export const SYNC_CHUNK_SIZE = 25;
@@ -126,6 +119,11 @@ async function sendBatches<R extends { id: string }>(
 function readStoredConsent(): void {
   if (!refreshCollection("study")) return;
   updateSyncPill();
+  redrawUnlessChanged();
+}
+
+/** Draws a screen that shows sync state again, unless its form holds a change a redraw would undo. */
+function redrawUnlessChanged(): void {
   if (REDRAWN_VIEWS.includes(state.view) && !formChanged()) render();
 }
 
@@ -177,7 +175,7 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
     state.syncing = false;
     updateSyncPill();
     // A run that ends by itself (a retry, the online event) must not undo what is changed on a form.
-    if (REDRAWN_VIEWS.includes(state.view) && !formChanged()) render();
+    redrawUnlessChanged();
   }
   return result;
 }
