@@ -20,7 +20,18 @@ async function mountDialogs(study: object = {}, storage: Record<string, string> 
     el.value = value;
     el.dispatchEvent(new Event("change", { bubbles: true }));
   };
-  return { ...mounted, demographics, study: study_, select };
+  /** The five choices of a single participant, children count not asked. */
+  const fillSingle = () => {
+    for (const [id, value] of Object.entries({
+      "dm-age": "25-34",
+      "dm-gender": "female",
+      "dm-marital": "single",
+      "dm-education": "bachelor",
+      "dm-occupation": "other",
+    }))
+      select(id, value);
+  };
+  return { ...mounted, demographics, study: study_, select, fillSingle };
 }
 
 describe("demoLabel", () => {
@@ -265,7 +276,7 @@ describe("consent time", () => {
 describe("a consent withdrawn in another tab while the demographics dialog was open", () => {
   it("stands when the dialog is saved with its box as drawn", async () => {
     const consentedAt = "2026-01-05T08:00:00.000Z";
-    const { demographics, select, $, state } = await mountDialogs({
+    const { demographics, fillSingle, $, state } = await mountDialogs({
       demographicsCompleted: true,
       consentGiven: true,
       consentedAt,
@@ -274,14 +285,7 @@ describe("a consent withdrawn in another tab while the demographics dialog was o
     expect(($("#dm-consent") as HTMLInputElement).checked).toBe(true);
     const stored = JSON.parse(localStorage.getItem(KEYS.study) ?? "{}");
     localStorage.setItem(KEYS.study, JSON.stringify({ ...stored, consentGiven: false }));
-    for (const [id, value] of Object.entries({
-      "dm-age": "25-34",
-      "dm-gender": "female",
-      "dm-marital": "single",
-      "dm-education": "bachelor",
-      "dm-occupation": "other",
-    }))
-      select(id, value);
+    fillSingle();
     await demographics.saveDemographics();
     expect(state.study).toMatchObject({ consentGiven: false, consentedAt, ageGroup: "25-34" });
     expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}")).toMatchObject({ consentGiven: false });
@@ -291,7 +295,7 @@ describe("a consent withdrawn in another tab while the demographics dialog was o
 
 describe("a consent withdrawn in another tab while the dialog's send runs", () => {
   it("leaves the run's word that the send stopped, not a promise to send later", async () => {
-    const { demographics, select, $ } = await mountDialogs(
+    const { demographics, fillSingle, $ } = await mountDialogs(
       { demographicsCompleted: true, consentGiven: true, consentedAt: "2026-01-05T08:00:00.000Z" },
       { [KEYS.history]: JSON.stringify([historyRecord()]) },
     );
@@ -303,14 +307,7 @@ describe("a consent withdrawn in another tab while the dialog's send runs", () =
       return new Response('{"ok":true}');
     });
     demographics.openDemographicsDialog(false);
-    for (const [id, value] of Object.entries({
-      "dm-age": "25-34",
-      "dm-gender": "female",
-      "dm-marital": "single",
-      "dm-education": "bachelor",
-      "dm-occupation": "other",
-    }))
-      select(id, value);
+    fillSingle();
     await demographics.saveDemographics();
     expect(sent).toEqual(["/api/participants"]);
     const { SYNC_TEXTS } = await import("../sync/run");
