@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KEYS } from "../../test/support/factories";
+import { deviceStorage, KEYS } from "../../test/support/factories";
 import { type MountedApp, mountApp } from "../../test/support/mount";
 import { csvEscape } from "./backup";
 import { WRITE_FAILED_TEXT } from "./state/storage";
@@ -463,31 +463,6 @@ describe("clearing local data", () => {
     expect(toast()).toBe("");
   });
 
-  /** Storage of a fixed size, as a device's; `refuseRemoval` names keys whose removal fails. */
-  function deviceStorage(chars: number, refuseRemoval: string[] = []): Storage {
-    const items = new Map<string, string>();
-    const size = () => [...items].reduce((n, [k, v]) => n + k.length + v.length, 0);
-    const store = {
-      getItem: (k: string) => items.get(k) ?? null,
-      setItem: (k: string, v: string) => {
-        const grown =
-          size() - (items.has(k) ? k.length + (items.get(k) as string).length : 0) + k.length + v.length;
-        if (grown > chars) throw new DOMException("full", "QuotaExceededError");
-        items.set(k, v);
-      },
-      removeItem: (k: string) => {
-        if (refuseRemoval.includes(k)) throw new DOMException("refused", "InvalidStateError");
-        items.delete(k);
-      },
-      clear: () => items.clear(),
-      key: (i: number) => [...items.keys()][i] ?? null,
-      get length() {
-        return items.size;
-      },
-    };
-    return store as Storage;
-  }
-
   const records = Array.from({ length: 6 }, (_, i) => run(`sub-${i}`, `2026-01-0${i + 1}T08:00:00.000Z`));
   const full = JSON.stringify(records);
   // Cut off inside the last record, as a write broken off part-way leaves it.
@@ -496,7 +471,7 @@ describe("clearing local data", () => {
   it("on a full device with a cut-off history, removes everything, the recovery copy included", async () => {
     const study = JSON.stringify({ participantId: "P-FULL22", demographicsCompleted: true });
     const unreadable = '[{"key":"tesmarin_history_v2","text":"[{\\"id\\":\\"sub-old'; // an unreadable recovery list
-    const storage = deviceStorage(cut.length + study.length + unreadable.length + 200);
+    const storage = deviceStorage({ chars: cut.length + study.length + unreadable.length + 200 });
     vi.stubGlobal("localStorage", storage);
     const app = await mountApp({
       storage: { [KEYS.history]: cut, [KEYS.study]: study, [KEYS.recovery]: unreadable },
@@ -517,7 +492,7 @@ describe("clearing local data", () => {
   });
 
   it("says what is left when a key cannot be removed, instead of saying it is done", async () => {
-    const storage = deviceStorage(Number.POSITIVE_INFINITY, [KEYS.history]);
+    const storage = deviceStorage({ chars: Number.POSITIVE_INFINITY }, [KEYS.history]);
     vi.stubGlobal("localStorage", storage);
     const app = await open(setup);
     app.click("#btn-clear-local");

@@ -51,3 +51,32 @@ export function scoredRecord(
     ...over,
   };
 }
+
+/**
+ * Storage of a fixed size, as a device's: a write taking its texts over `quota.chars`
+ * characters is refused as a full device refuses it (the quota may change during a test), and
+ * removing a key named in `refuseRemoval` fails.
+ */
+export function deviceStorage(quota: { chars: number }, refuseRemoval: readonly string[] = []): Storage {
+  const items = new Map<string, string>();
+  const size = () => [...items].reduce((n, [k, v]) => n + k.length + v.length, 0);
+  const store = {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => {
+      const grown =
+        size() - (items.has(k) ? k.length + (items.get(k) as string).length : 0) + k.length + v.length;
+      if (grown > quota.chars) throw new DOMException("full", "QuotaExceededError");
+      items.set(k, v);
+    },
+    removeItem: (k: string) => {
+      if (refuseRemoval.includes(k)) throw new DOMException("refused", "InvalidStateError");
+      items.delete(k);
+    },
+    clear: () => items.clear(),
+    key: (i: number) => [...items.keys()][i] ?? null,
+    get length() {
+      return items.size;
+    },
+  };
+  return store as Storage;
+}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { historyRecord, KEYS as SHARED_KEYS } from "../../../test/support/factories";
+import { deviceStorage, historyRecord, KEYS as SHARED_KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { RECOVERY_KEY, WRITE_FAILED_TEXT } from "./storage";
 
@@ -213,28 +213,6 @@ describe("failed writes", () => {
   });
 });
 
-/** A storage that refuses a write taking its texts over `quota` characters, as a full device does. */
-function quotaStorage(quota: { chars: number }): Storage {
-  const items = new Map<string, string>();
-  const size = () => [...items].reduce((n, [k, v]) => n + k.length + v.length, 0);
-  const store = {
-    getItem: (k: string) => items.get(k) ?? null,
-    setItem: (k: string, v: string) => {
-      const grown =
-        size() - (items.has(k) ? k.length + (items.get(k) as string).length : 0) + k.length + v.length;
-      if (grown > quota.chars) throw new DOMException("full", "QuotaExceededError");
-      items.set(k, v);
-    },
-    removeItem: (k: string) => void items.delete(k),
-    clear: () => items.clear(),
-    key: (i: number) => [...items.keys()][i] ?? null,
-    get length() {
-      return items.size;
-    },
-  };
-  return store as Storage;
-}
-
 describe("a cut-off history that does not fit a second time", () => {
   const records = ["sub-3", "sub-2", "sub-1", "sub-0"].map((id, i) =>
     historyRecord({ id, completedAt: `2026-01-0${4 - i}T10:00:00.000Z` }),
@@ -246,7 +224,7 @@ describe("a cut-off history that does not fit a second time", () => {
 
   it("keeps the text, works on with what it still holds, and puts both into the backup", async () => {
     const quota = { chars: cut.length + study.length + 400 };
-    vi.stubGlobal("localStorage", quotaStorage(quota));
+    vi.stubGlobal("localStorage", deviceStorage(quota));
     const { state, $ } = await mountApp({ storage: { [KEYS.history]: cut, [KEYS.study]: study } });
     expect(state.history.map((r) => r.id)).toEqual(["sub-3", "sub-2", "sub-1"]);
     await vi.waitFor(() => expect($("#toast").textContent).toBe(WRITE_FAILED_TEXT));
