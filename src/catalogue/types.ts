@@ -34,6 +34,11 @@ export interface Band {
   label: string;
   tone?: Tone;
   note: string;
+  /**
+   * The supportive paragraph of a band that its own note calls usual or balanced, where its tone
+   * (kept for the category analysis) would choose a paragraph about hardship.
+   */
+  paragraph?: "normal";
 }
 
 /** A subscale's own bands carry no notes. */

@@ -164,7 +164,8 @@ export interface TrendPoint {
   max: number | null;
 }
 
-export type ChangeDirection = "unknown" | "stable" | "improved" | "worsened";
+/** `changed`: a reliable change on a descriptive profile, which is neither better nor worse. */
+export type ChangeDirection = "unknown" | "stable" | "improved" | "worsened" | "changed";
 
 /** Whether a change between two attempts exceeds measurement noise. */
 export interface ReliableChange {

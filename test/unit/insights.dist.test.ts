@@ -12,6 +12,7 @@ const INSIGHTS_MEMBERS = [
   "demographicNotes",
   "hopeMessage",
   "CLOSING_DISCLAIMER",
+  "bandNoteText",
 ];
 
 type Insights = Record<string, unknown> & {
@@ -21,7 +22,7 @@ type Insights = Record<string, unknown> & {
 type Exercises = { version: number; generic: unknown[]; byCat: Record<string, unknown[]> };
 
 describe("the built insights module", () => {
-  it("is the export under require with its ten members in order, and no page global", () => {
+  it("is the export under require with its members in order, and no page global", () => {
     const insights = requireBuilt<Insights>("engine/insights.js");
     expect(Object.keys(insights)).toEqual(INSIGHTS_MEMBERS);
     expect(insights.parseFaNumber("۰٫۸۵")).toBe(0.85);

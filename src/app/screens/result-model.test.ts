@@ -33,7 +33,7 @@ describe("result model", () => {
     const base = record(
       "sub-1",
       "phq9",
-      answersFor("phq9", () => 1),
+      answersFor("phq9", (i) => (i === 8 ? 0 : 1)),
     );
     const r = {
       ...base,
@@ -70,7 +70,7 @@ describe("result model", () => {
     const r = { ...old, answers: [...old.answers.slice(0, 6), 9] } as HistoryRecord;
     const m = resultModel(input(r));
     expect(m.interpretation.tScore).toBe(scoring.computeTScore(r.total as number, recordById("gad7").norm));
-    expect(m.interpretation.tReading).toBe("افزایش معنادار بالای هنجار (T > ۷۰)");
+    expect(m.interpretation.tReading).toBe("۲۲.۸ واحد (حدود ۲.۳ انحراف معیار) بالاتر از میانگین مرجع (T = ۵۰)");
     expect(m.validity.word).toBe("معتبر");
     expect(m.review).toHaveLength(7);
     expect(m.review[6].answer).toBe("9");

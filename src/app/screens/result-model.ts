@@ -23,9 +23,21 @@ export function gaugeOffset(pct: unknown): string {
   return (RING * (1 - pctValue(pct) / 100)).toFixed(1);
 }
 
-/** The reading of a T-score against the usual range, or "" without one. */
-export function tScoreReading(t: number | null): string {
+/**
+ * The reading of a T-score, or "" without one. Beside a band of concern or an alert (`relative`)
+ * it says where the T lies against the reference mean of 50 and by how much, since a T inside
+ * 30 to 70 there is no sign that the result is normal; otherwise it places the T in the usual range.
+ */
+export function tScoreReading(t: number | null, relative = false): string {
   if (t === null) return "";
+  if (relative) {
+    const gap = Math.round(Math.abs(t - 50) * 10) / 10;
+    if (gap === 0) return "برابر با میانگین مرجع (T = ۵۰)";
+    // Ten T units make one standard deviation of the reference group.
+    const sd = Math.round(gap) / 10;
+    const size = sd > 0 ? `${faNum(gap)} واحد (حدود ${faNum(sd)} انحراف معیار)` : `${faNum(gap)} واحد`;
+    return `${size} ${t > 50 ? "بالاتر" : "پایین\u200Cتر"} از میانگین مرجع (T = ۵۰)`;
+  }
   if (t > 70) return "افزایش معنادار بالای هنجار (T > ۷۰)";
   if (t < 30) return "پایین\u200Cتر از محدوده متداول (T < ۳۰)";
   return "در محدوده هنجاری متداول (۳۰ تا ۷۰)";
@@ -198,12 +210,14 @@ export function resultModel(input: ResultInput): ResultModel {
     seen.add(key);
     return true;
   };
-  const bandNote = typeof r.bandNote === "string" && once(r.bandNote) ? r.bandNote : "";
+  const ins = input.insights;
+  // Beside an alert the insights may word the note so that it does not play the alert down.
+  const noteText = ins?.bandNoteText ? ins.bandNoteText(r, q) : r.bandNote;
+  const bandNote = typeof noteText === "string" && once(noteText) ? noteText : "";
   const shownValidity = validityMessages.filter(once);
   const shownAlerts = alerts.filter(once);
   const summaryText = subscaleSummary(subs);
   const summary = summaryText && once(summaryText) ? summaryText : "";
-  const ins = input.insights;
   const recs = ins?.recommendNext?.([r], input.questionnaires) ?? [];
   const followUps = (Array.isArray(recs) ? recs : [])
     .filter(
@@ -222,6 +236,11 @@ export function resultModel(input: ResultInput): ResultModel {
   const hope = ins?.hopeMessage?.(r, q, previous) ?? "";
   const notes = texts(ins?.demographicNotes?.(r, q, study));
   const disclaimer = ins?.CLOSING_DISCLAIMER;
+  // A total at the foot of the scale in a good band, with no alert, needs no strong advice to
+  // see a specialist; the rest of the closing block stays.
+  const bottom = typeof r.min === "number" ? r.min : 0;
+  const nothingToRefer = alerts.length === 0 && r.bandTone === "good" && r.total === bottom;
+  const concern = alerts.length > 0 || r.bandTone === "mild" || r.bandTone === "moderate" || r.bandTone === "high";
 
   // The status may come from an imported file: only the table's own entries count.
   const [word, wordClass] = Object.hasOwn(VALIDITY_WORD, validity.status)
@@ -251,7 +270,7 @@ export function resultModel(input: ResultInput): ResultModel {
     },
     alerts: shownAlerts,
     consent,
-    interpretation: { bandNote, tScore, tReading: tScoreReading(tScore), empathy, hope, notes },
+    interpretation: { bandNote, tScore, tReading: tScoreReading(tScore, concern), empathy, hope, notes },
     syncCode: !synced && consent ? String(study.participantId ?? "") : null,
     subscales: subs.map((s) => ({
       name: s.name,
@@ -268,6 +287,11 @@ export function resultModel(input: ResultInput): ResultModel {
       text: item.t,
       answer: answerLabel(typeof optionsFor === "function" ? optionsFor(q, i) : [], answers[i]),
     })),
-    disclaimer: disclaimer && typeof disclaimer === "object" ? disclaimer : null,
+    disclaimer:
+      disclaimer && typeof disclaimer === "object"
+        ? nothingToRefer
+          ? { ...disclaimer, expert: "" }
+          : disclaimer
+        : null,
   };
 }

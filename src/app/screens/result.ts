@@ -139,7 +139,7 @@ function resultTemplate(m: ResultModel): string {
   const closing = m.disclaimer
     ? '<section class="card pad disclaimer" aria-label="یادآوری مهم">' +
       `<p class="small"><strong>${esc(m.disclaimer.text)}</strong></p>` +
-      `<p class="small">${esc(m.disclaimer.expert)}</p>` +
+      (m.disclaimer.expert ? `<p class="small">${esc(m.disclaimer.expert)}</p>` : "") +
       `<p class="small faint">${esc(m.disclaimer.crisis)}</p></section>`
     : "";
 
@@ -158,7 +158,7 @@ function resultTemplate(m: ResultModel): string {
     syncBanner +
     subCard +
     nextCard +
-    buildTrendChart(m.attempts, q) +
+    buildTrendChart(m.attempts, q, m.alerts.length > 0) +
     review +
     closing +
     '<div class="actions-grid no-print">' +

@@ -54,20 +54,44 @@ const CHANGE_BADGES: Readonly<Record<string, string>> = {
   stable: '<span class="rc-badge stable">بدون تغییر معنادار</span>',
 };
 
-function changeLine(prev: ChartPoint, last: ChartPoint, q: Questionnaire): string {
+/** What the judgement line adds beside an alert, and over a run whose answers were suspect. */
+export const TREND_NOTES = {
+  alert: "هشدار این نوبت جدا از روند نمره است و به قوت خود باقی است.",
+  suspect: "روایی پاسخ\u200Cهای یکی از نوبت\u200Cهای این نمودار «مشکوک» بوده است؛ روند را با احتیاط بخوانید.",
+} as const;
+
+/**
+ * The judgement line between the two newest points. Beside an alert a lower score is not shown
+ * as an improvement, since the alert does not follow the total.
+ */
+function changeLine(prev: ChartPoint, last: ChartPoint, q: Questionnaire, alert: boolean, suspect: boolean): string {
   const fn = insights()?.reliableChange;
   if (typeof fn !== "function") return "";
   const change: ReliableChange | null = fn(prev, last, q);
   if (!change?.note) return "";
-  const badge = Object.hasOwn(CHANGE_BADGES, change.direction) ? `${CHANGE_BADGES[change.direction]} ` : "";
-  return `<p class="trend-change">${badge}${esc(change.note)}</p>`;
+  const direction = alert && change.direction === "improved" ? "" : change.direction;
+  const badge = Object.hasOwn(CHANGE_BADGES, direction) ? `${CHANGE_BADGES[direction]} ` : "";
+  const text = [change.note, alert ? TREND_NOTES.alert : "", suspect ? TREND_NOTES.suspect : ""];
+  return `<p class="trend-change">${badge}${esc(text.filter(Boolean).join(" "))}</p>`;
+}
+
+/** Whether a drawn point comes from a run whose stored validity verdict is suspect. */
+function drawsSuspectRun(attempts: readonly unknown[], points: readonly ChartPoint[]): boolean {
+  const suspectAt = new Set(
+    attempts.flatMap((a) => {
+      const r = a as { completedAt?: unknown; validity?: { status?: unknown } } | null;
+      return r?.validity?.status === "suspect" && typeof r.completedAt === "string" ? [r.completedAt] : [];
+    }),
+  );
+  return points.some((p) => suspectAt.has(p.at));
 }
 
 /**
  * The trend card's markup for the attempts of one questionnaire (any order), or "" when fewer
- * than two attempts carry a usable percent or the insights module is missing.
+ * than two attempts carry a usable percent or the insights module is missing. `alert`: the
+ * shown result carries an alert.
  */
-export function buildTrendChart(attempts: readonly unknown[], q: Questionnaire): string {
+export function buildTrendChart(attempts: readonly unknown[], q: Questionnaire, alert = false): string {
   if (!Array.isArray(attempts) || attempts.length < 2) return "";
   const series = insights()?.trendSeries;
   const raw: TrendPoint[] = typeof series === "function" ? series(attempts, q) : [];
@@ -117,7 +141,7 @@ export function buildTrendChart(attempts: readonly unknown[], q: Questionnaire):
     '<details class="no-print"><summary>جدول داده\u200Cهای روند</summary><div class="table-wrap"><table>' +
     "<thead><tr><th>نوبت</th><th>تاریخ</th><th>درصد</th><th>باند</th><th>نمره</th></tr></thead>" +
     `<tbody>${rows}</tbody></table></div></details>` +
-    changeLine(points[points.length - 2], last, q) +
+    changeLine(points[points.length - 2], last, q, alert, drawsSuspectRun(attempts, points)) +
     "</div>"
   );
 }

@@ -66,6 +66,7 @@ const lotr10 = {
       label: "خوش\u200Cبینی متوسط",
       tone: "mild",
       note: "نگاهی متعادل به آینده دارید که در محدوده\u200Cی معمول جمعیت است.",
+      paragraph: "normal",
     },
     {
       min: 19,

@@ -78,6 +78,7 @@ const brs = {
       tone: "mild",
       label: "تاب\u200Cآوری معمول",
       note: "در محدوده\u200Cی معمول و سالم است.",
+      paragraph: "normal",
     },
     {
       min: 4.31,

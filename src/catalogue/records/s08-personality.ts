@@ -79,6 +79,7 @@ const rosenberg = {
       tone: "mild",
       label: "عزت نفس بهنجار",
       note: "عزت نفس شما در محدوده\u200Cی متعادل و معمول است.",
+      paragraph: "normal",
     },
     {
       min: 26,
@@ -128,6 +129,7 @@ const gses = {
       tone: "mild",
       label: "خودکارآمدی متوسط",
       note: "خودکارآمدی شما در محدوده\u200Cی میانی است.",
+      paragraph: "normal",
     },
     {
       min: 31,

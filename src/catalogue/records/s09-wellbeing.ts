@@ -50,6 +50,7 @@ const who5 = {
       tone: "mild",
       label: "بهزیستی متوسط",
       note: "بهزیستی شما در محدوده\u200Cی میانی و پذیرفتنی است.",
+      paragraph: "normal",
     },
     {
       min: 76,

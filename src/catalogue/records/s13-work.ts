@@ -57,6 +57,7 @@ const uwes9 = {
       tone: "mild",
       label: "درگیری در کار متوسط",
       note: "درگیری شما در کار در محدوده\u200Cای متعادل است.",
+      paragraph: "normal",
     },
     {
       min: 4.67,

@@ -61,6 +61,7 @@ const grit8 = {
       tone: "mild",
       label: "پشتکار متوسط",
       note: "مقایسه\u200Cی دو خرده\u200Cمقیاس نشان می\u200Cدهد دشواری در ثبات علاقه است یا در پایداری تلاش.",
+      paragraph: "normal",
     },
     {
       min: 3.5,
@@ -247,6 +248,7 @@ const gq6 = {
       tone: "mild",
       label: "قدردانی متوسط",
       note: "قدردانی شما در محدوده\u200Cی رایج است.",
+      paragraph: "normal",
     },
     {
       min: 35,

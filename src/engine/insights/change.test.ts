@@ -21,7 +21,8 @@ describe("reliableChange", () => {
     [4.3, "0.79", "better", 14, 18, 1.44, 2.7867, "stable", 80],
     [4.3, "0.79", "better", 18, 10, -2.87, 2.7867, "worsened", 95],
     [6, "0.85", "more", 10, 12, 0.61, 3.2863, "stable", 0],
-    [5, "0.84", "neutral", 14, 20, 2.12, 2.8284, "improved", 95],
+    [5, "0.84", "neutral", 14, 20, 2.12, 2.8284, "changed", 95],
+    [5, "0.84", "neutral", 20, 14, -2.12, 2.8284, "changed", 95],
   ] as const)(
     "sd %d retest %s on a %s questionnaire, %d to %d: rci %d",
     (sd, retest, dir, from, to, rci, seDiff, direction, confidence) => {
@@ -30,6 +31,13 @@ describe("reliableChange", () => {
       expect(Object.keys(change)).toEqual(["rci", "seDiff", "direction", "confidence", "note"]);
     },
   );
+
+  it("tells a profile's change within the noise as neither better nor worse", () => {
+    expect(reliableChange({ total: 20 }, { total: 17 }, questionnaire(5, "0.84", "neutral"))).toMatchObject({
+      direction: "stable",
+      note: CHANGE_NOTES.profileStable,
+    });
+  });
 
   it("reads a missing direction as higher-is-worse", () => {
     const q = { ...questionnaire(5, "0.84"), direction: undefined } as unknown as Questionnaire;
@@ -48,6 +56,8 @@ describe("reliableChange", () => {
     ["a NaN total", { total: 4 }, { total: Number.NaN }, questionnaire(5, null), CHANGE_NOTES.invalid],
     ["no previous record", null, { total: 9 }, questionnaire(5, "0.8"), CHANGE_NOTES.invalid],
     ["no questionnaire", { total: 1 }, { total: 9 }, undefined, CHANGE_NOTES.noRetest],
+    ["a profile without a norm", { total: 1 }, { total: 9 }, questionnaire(null, "0.8", "neutral"), CHANGE_NOTES.profile],
+    ["a profile without a retest", { total: 1 }, { total: 9 }, questionnaire(5, null, "neutral"), CHANGE_NOTES.profile],
   ])("gives the unknown result with its note for %s", (_name, prev, next, q, note) => {
     expect(reliableChange(prev, next, q)).toEqual({
       rci: null,

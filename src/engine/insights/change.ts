@@ -4,13 +4,21 @@ import { parseFaNumber } from "./numbers";
 
 const SIGNIFICANT = 1.96;
 
-/** The trend card's explanatory notes, by outcome. */
+// The badge beside a reliable change names its direction; the note does not hedge it.
+const RELIABLE = "این تغییر از نوسان معمول نمره\u200Cهای این آزمون بزرگ\u200Cتر است.";
+const STABLE = "تغییر آماری معتبر نیست؛ نوسان روزمره ممکن است.";
+const PROFILE = "این نیم\u200Cرخ توصیفی است و تغییر آن نه بهتر شدن است و نه بدتر شدن.";
+
+/** The trend card's explanatory notes, by outcome; a descriptive profile has notes of its own. */
 export const CHANGE_NOTES = {
   invalid: "داده\u200Cهای ناکافی یا انحراف معیار معتبر نیست؛ تغییر قابل محاسبه نیست.",
   noRetest: "بازآزمایی (retest) برای این ابزار ثبت نشده است؛ تغییر قابل محاسبه نیست.",
-  improved: "تغییر معتبر در نمره؛ بهبود ممکن است.",
-  worsened: "تغییر معتبر در نمره؛ افت ممکن است.",
-  stable: "تغییر آماری معتبر نیست؛ نوسان روزمره ممکن است.",
+  improved: RELIABLE,
+  worsened: RELIABLE,
+  stable: STABLE,
+  changed: `${RELIABLE} ${PROFILE}`,
+  profile: PROFILE,
+  profileStable: `${STABLE} ${PROFILE}`,
 } as const;
 
 /** The questionnaire's retest coefficient, or null when it has none that reads as one number. */
@@ -46,7 +54,9 @@ function totalOf(record: Scored): number {
 
 /**
  * Whether the change from one attempt to the next exceeds what the test's retest reliability
- * explains (reliable change index, significant at |rci| >= 1.96).
+ * explains (reliable change index, significant at |rci| >= 1.96). On a descriptive profile
+ * (neutral direction) a reliable change is `changed`, neither better nor worse, and a profile
+ * without the figures for it is still told as a profile.
  */
 export function reliableChange(
   prev: Scored | null | undefined,
@@ -60,9 +70,10 @@ export function reliableChange(
   const after = totalOf(next);
   const sd = normSd(q);
   const r = parseRetest(q);
+  const profile = q?.direction === "neutral";
   if (!Number.isFinite(before) || !Number.isFinite(after)) return unusable(CHANGE_NOTES.invalid);
-  if (r === null) return unusable(CHANGE_NOTES.noRetest);
-  if (sd === null || r < 0.3 || r >= 1) return unusable(CHANGE_NOTES.invalid);
+  if (r === null) return unusable(profile ? CHANGE_NOTES.profile : CHANGE_NOTES.noRetest);
+  if (sd === null || r < 0.3 || r >= 1) return unusable(profile ? CHANGE_NOTES.profile : CHANGE_NOTES.invalid);
 
   const seDiff = sd * Math.sqrt(2 * (1 - r));
   const rci = (after - before) / seDiff;
@@ -70,13 +81,13 @@ export function reliableChange(
   const significant = size >= SIGNIFICANT;
   const higherIsWorse = !q?.direction || q.direction === "more";
   const better = higherIsWorse ? rci < 0 : rci > 0;
-  const direction = !significant ? "stable" : better ? "improved" : "worsened";
+  const direction = !significant ? "stable" : profile ? "changed" : better ? "improved" : "worsened";
   const confidence = significant ? 95 : size >= 1.28 ? 80 : size >= 0.67 ? 50 : 0;
   return {
     rci: roundAway(rci, 2),
     seDiff: roundAway(seDiff, 4),
     direction,
     confidence,
-    note: CHANGE_NOTES[direction],
+    note: profile && direction === "stable" ? CHANGE_NOTES.profileStable : CHANGE_NOTES[direction],
   };
 }

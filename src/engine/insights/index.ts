@@ -4,7 +4,7 @@ import { parseFaNumber } from "./numbers";
 import { categoryProfile } from "./profile";
 import { recommendNext } from "./recommend";
 import { streakInfo } from "./streak";
-import { CLOSING_DISCLAIMER, demographicNotes, empathyParagraph, hopeMessage } from "./texts";
+import { bandNoteText, CLOSING_DISCLAIMER, demographicNotes, empathyParagraph, hopeMessage } from "./texts";
 import { trendSeries } from "./trend";
 
 const insights = {
@@ -18,6 +18,7 @@ const insights = {
   demographicNotes,
   hopeMessage,
   CLOSING_DISCLAIMER,
+  bandNoteText,
 };
 
 export default insights;

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { Questionnaire } from "../../catalogue/types";
 import type { DemographicProfile, StoredRecord } from "../analysis-types";
 import {
+  ALERT_BAND_NOTES,
+  bandNoteText,
   CLOSING_DISCLAIMER,
   CONTEXT_NOTES,
   CRISIS_SENTENCE,
@@ -22,6 +24,19 @@ const selfHarmQ = {
 } as Questionnaire;
 /** A questionnaire whose alerts are about something else (a car ride, a medical risk). */
 const otherQ = { id: "other", selfHarm: null } as Questionnaire;
+
+/** A normed adult questionnaire, a descriptive profile, and one whose middle band is the usual one. */
+const normed = { id: "n", cat: "mood", direction: "more", norm: { mean: 10, sd: 5 } } as unknown as Questionnaire;
+const profileQ = { ...normed, direction: "neutral" } as Questionnaire;
+const withUsualBand = {
+  ...normed,
+  direction: "better",
+  bands: [
+    { label: "کم", tone: "high", note: "" },
+    { label: "معمول", tone: "mild", note: "در محدوده‌ی معمول است.", paragraph: "normal" },
+  ],
+} as unknown as Questionnaire;
+const usualBand = { ...result("mild"), bandIndex: 1, bandLabel: "معمول" } as StoredRecord;
 
 describe("empathyParagraph", () => {
   it.each([
@@ -55,6 +70,15 @@ describe("empathyParagraph", () => {
     ["an alert without its questionnaire", result("good", ["هشدار"], 1, [1]), null, EMPATHY.alert],
     ["marked answers but no alert stored", result("good", [], 0, [1]), selfHarmQ, EMPATHY.normal],
     ["a moderate result", result("moderate"), otherQ, EMPATHY.moderate],
+    ["a mild band its record calls usual", usualBand, withUsualBand, EMPATHY.normal],
+    [
+      "a record kept under another label at that band's place",
+      { ...usualBand, bandLabel: "قدیمی" },
+      withUsualBand,
+      EMPATHY.mild,
+    ],
+    ["a profile's moderate band", result("moderate"), profileQ, EMPATHY.descriptive],
+    ["a profile's good band", result("good"), profileQ, EMPATHY.descriptive],
     ["a mild result", result("mild"), otherQ, EMPATHY.mild],
     ["a record without a tone", result(undefined), otherQ, EMPATHY.normal],
     ["an unknown tone", result("severe"), otherQ, EMPATHY.normal],
@@ -91,11 +115,35 @@ describe("empathyParagraph", () => {
     expect(EMPATHY.moderate).toContain("میانی");
   });
 
+  it("words the crisis sentence as a condition", () => {
+    expect(CRISIS_SENTENCE).toBe(
+      " اگر در شرایط بحرانی هستی یا الان به آسیب رساندن به خودت فکر می\u200Cکنی، همین حالا با ۱۲۳ یا ۱۴۸۰ تماس بگیر یا از کسی که نزدیکت است کمک بخواه.",
+    );
+  });
+
   it("never reassures beside an alert", () => {
     for (const phrase of ["محدوده طبیعی", "خبر خوبی"]) {
       expect(EMPATHY.normal).toContain(phrase);
       expect(EMPATHY.alert).not.toContain(phrase);
     }
+  });
+});
+
+describe("bandNoteText", () => {
+  const noted = (tone: string, flags: string[], answers: number[]) =>
+    ({ ...result(tone, flags, 1, answers), bandNote: "نوشته‌ی باند" }) as StoredRecord;
+  it.each([
+    ["no alert", noted("good", [], [1]), selfHarmQ, "نوشته‌ی باند"],
+    ["a self-harm alert beside a low band", noted("good", ["هشدار"], [1]), selfHarmQ, ALERT_BAND_NOTES.selfHarm],
+    ["a self-harm alert beside a mild band", noted("mild", ["هشدار"], [1]), selfHarmQ, ALERT_BAND_NOTES.selfHarm],
+    ["a self-harm alert beside a moderate band", noted("moderate", ["هشدار"], [1]), selfHarmQ, "نوشته‌ی باند"],
+    ["another alert beside a low band", noted("good", ["هشدار"], [1]), otherQ, ALERT_BAND_NOTES.other],
+    ["another alert beside a mild band", noted("mild", ["هشدار"], [1]), otherQ, "نوشته‌ی باند"],
+    ["another alert beside a high band", noted("high", ["هشدار"], [1]), otherQ, "نوشته‌ی باند"],
+    ["an alert beside a record without a tone", noted("", ["هشدار"], [0]), selfHarmQ, ALERT_BAND_NOTES.other],
+    ["no record", undefined, selfHarmQ, ""],
+  ])("gives %s its note", (_name, record, q, expected) => {
+    expect(bandNoteText(record, q)).toBe(expected);
   });
 });
 
@@ -124,8 +172,24 @@ describe("demographicNotes", () => {
     ["married with null children", { maritalStatus: "married", childrenCount: null }, []],
     ["married without a child count", { maritalStatus: "married" }, []],
   ] as [string, DemographicProfile, string[]][])("gives %s its notes in order", (_name, profile, notes) => {
-    expect(demographicNotes(null, null, profile)).toEqual(notes);
+    expect(demographicNotes(result("moderate"), normed, profile)).toEqual(notes);
   });
+
+  const widow: DemographicProfile = { maritalStatus: "widowed", gender: "female", ageGroup: "under-18" };
+  it.each([
+    ["a result of concern on a normed adult questionnaire", result("mild"), normed, [teen, widowed, sexNorms]],
+    ["a low result", result("good"), normed, [teen, sexNorms]],
+    ["a band its record calls usual", usualBand, withUsualBand, [teen, sexNorms]],
+    ["a profile, whatever its band", result("moderate"), profileQ, [teen, sexNorms]],
+    ["a questionnaire for adolescents", result("high"), { ...normed, cat: "child" }, [widowed, sexNorms]],
+    ["a questionnaire without a norm", result("high"), { ...normed, norm: null }, [teen, widowed]],
+    ["no record and no questionnaire", null, null, [teen]],
+  ] as [string, StoredRecord | null, Questionnaire | null, string[]][])(
+    "shows each note only where it holds: %s",
+    (_name, record, q, notes) => {
+      expect(demographicNotes(record, q, widow)).toEqual(notes);
+    },
+  );
 
   it.each([[null], [undefined], ["female"], [["female"]]])("gives no notes for the profile %j", (profile) => {
     expect(demographicNotes(null, null, profile as DemographicProfile)).toEqual([]);
@@ -158,6 +222,15 @@ describe("hopeMessage", () => {
     ],
     ["no previous attempt on a mild result", result("mild"), undefined, q, HOPE.keepGoing],
     ["no previous attempt on a high result", result("high"), undefined, q, HOPE.high],
+    ["no previous attempt on a moderate result", result("moderate"), undefined, q, HOPE.high],
+    ["a reliable rise on a mild result", result("mild", [], 26), result("good", [], 20), q, HOPE.high],
+    [
+      "a reliable change on a profile, whatever its band",
+      result("moderate", [], 26),
+      result("good", [], 10),
+      { ...q, direction: "neutral" } as Questionnaire,
+      HOPE.keepGoing,
+    ],
     [
       "a questionnaire without a readable retest",
       result("good", [], 0),

@@ -13,28 +13,39 @@ export const CLOSING_DISCLAIMER: ClosingDisclaimer = Object.freeze({
 });
 
 /** Appended, with its leading blank, to the empathic paragraph of a result with an alert about self-harm. */
-export const CRISIS_SENTENCE = ` در شرایط بحرانی هستی. اگر الان به آسیب رساندن به خودت فکر می${ZWNJ}کنی، همین حالا با ۱۲۳ یا ۱۴۸۰ تماس بگیر یا از کسی که نزدیکت است کمک بخواه.`;
+export const CRISIS_SENTENCE = ` اگر در شرایط بحرانی هستی یا الان به آسیب رساندن به خودت فکر می${ZWNJ}کنی، همین حالا با ۱۲۳ یا ۱۴۸۰ تماس بگیر یا از کسی که نزدیکت است کمک بخواه.`;
+
+/**
+ * The band notes that take the place of a stored one beside an alert, where the stored one would
+ * call the risk low or tell the person to wait. The band label stays.
+ */
+export const ALERT_BAND_NOTES = {
+  selfHarm: `نمره${ZWNJ}ی کل پایین است، اما پاسخ شما درباره${ZWNJ}ی آسیب رساندن به خود جدا از نمره${ZWNJ}ی کل است و همین حالا توجه می${ZWNJ}خواهد؛ راه${ZWNJ}های کمک در هشدار بالای صفحه آمده است.`,
+  other: `نمره${ZWNJ}ی کل پایین است، اما هشدار بالای صفحه جدا از نمره${ZWNJ}ی کل است و به قوت خود باقی است.`,
+} as const;
 
 const HARDSHIP = `به نظر می${ZWNJ}رسد بخشی از روزهایت با سختی یا نگرانی پر شده`;
 const NOT_A_DEAD_END = `این تجربه مهم است و نادیده گرفتنش کمکی نمی${ZWNJ}کند، اما بن${ZWNJ}بست هم نیست.`;
 
 /**
  * Empathic paragraphs by band tone; `normal` serves every other tone, and `alert` takes its place
- * when the result carries an alert, which a low total must not play down.
+ * when the result carries an alert, which a low total must not play down. A profile with no good
+ * or bad end (`descriptive`) is described, never called normal or hard.
  */
 export const EMPATHY = {
   high: `نتیجه${ZWNJ}ات نشان می${ZWNJ}دهد این روزها زیر فشار سنگینی هستی و این فشار واقعی است و اهمیت دارد. هیچ نمره${ZWNJ}ای تعیین نمی${ZWNJ}کند تو چه کسی هستی یا آینده${ZWNJ}ات چه خواهد بود. همین که آزمون را جدی گرفتی و دنبال شناخت خودت هستی، قدم مهمی است.`,
   moderate: `${HARDSHIP} و نمره${ZWNJ}ات در محدوده میانی است. ${NOT_A_DEAD_END}`,
   mild: `${HARDSHIP} است. ${NOT_A_DEAD_END}`,
   normal: `نتیجه${ZWNJ}ات در محدوده طبیعی است و این خبر خوبی است، اما به این معنا نیست که احساس${ZWNJ}های سختت بی${ZWNJ}اهمیت${ZWNJ}اند. هر جا که دلت گرفته، آن هم سزاوار شنیده شدن است.`,
+  descriptive: `این نتیجه یک نیم${ZWNJ}رخ است، نه نمره${ZWNJ}ای که سر خوب و بد داشته باشد: هر ویژگی طیفی است و هر جای آن در موقعیتی به کار می${ZWNJ}آید. خرده${ZWNJ}مقیاس${ZWNJ}ها را کنار هم بخوان و ببین کدام با تجربه${ZWNJ}ی روزانه${ZWNJ}ات جور درمی${ZWNJ}آید.`,
   alert: `یکی از پاسخ${ZWNJ}هایت چیزی را نشان می${ZWNJ}دهد که جدی است و توجه می${ZWNJ}خواهد، هر چه نمره کل باشد. هشدار بالای همین صفحه می${ZWNJ}گوید چه کاری کمک می${ZWNJ}کند؛ لازم نیست با آن تنها بمانی و گفت${ZWNJ}وگو با کسی که به او اعتماد داری یا با یک متخصص، قدم درستی است.`,
 } as const;
 
 /** Notes on life situations that may colour the answers, in the order they are offered. */
 export const CONTEXT_NOTES = {
   teen: `تو در سن نوجوانی هستی و بخشی از هنجارهای این آزمون برای بزرگسالان ساخته شده است؛ بهتر است نتیجه را با احتیاط و همراه یک بزرگسال مورد اعتماد یا یک متخصص بخوانی.`,
-  divorced: `طلاق و جدایی از پراسترس${ZWNJ}ترین دوره${ZWNJ}های زندگی است؛ نمره بالا ممکن است بازتاب فشار همین دوره باشد، نه چیزی ثابت درباره تو.`,
-  widowed: `از دست دادن همسر از سنگین${ZWNJ}ترین تجربه${ZWNJ}های زندگی است؛ بخشی از نمره بالا ممکن است بازتاب همین سوگ باشد.`,
+  divorced: `طلاق و جدایی از پراسترس${ZWNJ}ترین دوره${ZWNJ}های زندگی است؛ این نتیجه ممکن است بازتاب فشار همین دوره باشد، نه چیزی ثابت درباره تو.`,
+  widowed: `از دست دادن همسر از سنگین${ZWNJ}ترین تجربه${ZWNJ}های زندگی است؛ بخشی از این نتیجه ممکن است بازتاب همین سوگ باشد.`,
   parent: `مراقبت از فرزند یا فرزندان بار و مسئولیتی واقعی است که می${ZWNJ}تواند بر خواب، انرژی و پاسخ${ZWNJ}هایت اثر بگذارد.`,
   older: `در سن ۵۵ سال یا بیشتر، تغییر خواب و سلامت جسمی، بازنشستگی و تغییر نقش${ZWNJ}ها می${ZWNJ}تواند بر پاسخ${ZWNJ}هایت اثر بگذارد.`,
   sexNorms: `هنجارهای برخی پرسشنامه${ZWNJ}ها بین زنان و مردان کمی فرق دارد؛ این نمره با هنجار عمومی محاسبه شده و خوانش دقیق${ZWNJ}تر آن کار یک متخصص است.`,
@@ -59,6 +70,29 @@ function hasAlerts(record: StoredRecord): boolean {
   return Array.isArray(record.flags) && record.flags.length > 0;
 }
 
+/** Whether the questionnaire describes a profile whose scores have no better or worse end. */
+export function isDescriptive(q: Questionnaire | null | undefined): boolean {
+  return q?.direction === "neutral";
+}
+
+/**
+ * How the result reads: `descriptive` for a profile, `normal` for a band its record calls usual
+ * (whatever its tone, which the category analysis keeps), else the band's tone; "" for the rest.
+ * A stored band is matched by index and label, so a record kept under older bands reads by tone.
+ */
+function readingOf(record: StoredRecord, q: Questionnaire | null | undefined): string {
+  if (isDescriptive(q)) return "descriptive";
+  const band = typeof record.bandIndex === "number" ? q?.bands?.[record.bandIndex] : undefined;
+  if (band?.paragraph === "normal" && band.label === record.bandLabel) return "normal";
+  return typeof record.bandTone === "string" ? record.bandTone : "";
+}
+
+/** Whether the result reads as a concern: a mild, moderate or high band that is not a profile's. */
+function isConcern(record: StoredRecord, q: Questionnaire | null | undefined): boolean {
+  const reading = readingOf(record, q);
+  return reading === "high" || reading === "moderate" || reading === "mild";
+}
+
 /**
  * The crisis sentence when the result carries an alert that its questionnaire marks as about
  * harming oneself, whatever its tone; else "". Other alerts speak for themselves.
@@ -76,33 +110,54 @@ export function crisisLine(record: StoredRecord | null | undefined, q?: Question
 }
 
 /**
- * An empathic paragraph matched to the band's tone (never the normal-range one beside an alert),
- * followed by the crisis sentence after an alert about self-harm.
+ * The band note to show: the stored one, except beside an alert where a low band's note would
+ * play the alert down (a self-harm alert also outweighs a mild band's "see again later").
+ */
+export function bandNoteText(record: StoredRecord | null | undefined, q?: Questionnaire | null): string {
+  if (!isRecord(record)) return "";
+  const stored = typeof record.bandNote === "string" ? record.bandNote : "";
+  if (!hasAlerts(record) || record.bandTone === "high" || record.bandTone === "moderate") return stored;
+  const selfHarm = crisisLine(record, q) !== "";
+  if (selfHarm) return ALERT_BAND_NOTES.selfHarm;
+  return record.bandTone === "mild" ? stored : ALERT_BAND_NOTES.other;
+}
+
+/**
+ * An empathic paragraph matched to how the band reads (never the normal-range one beside an
+ * alert), followed by the crisis sentence after an alert about self-harm.
  */
 export function empathyParagraph(record?: StoredRecord | null, q?: Questionnaire | null): string {
   if (!isRecord(record)) return EMPATHY.normal;
-  const tone = typeof record.bandTone === "string" ? record.bandTone : "";
+  const reading = readingOf(record, q);
+  const alerts = hasAlerts(record);
   const paragraph =
-    tone === "high" || tone === "moderate" || tone === "mild"
-      ? EMPATHY[tone]
-      : hasAlerts(record)
+    reading === "high" || reading === "moderate" || reading === "mild"
+      ? EMPATHY[reading]
+      : alerts
         ? EMPATHY.alert
-        : EMPATHY.normal;
+        : reading === "descriptive"
+          ? EMPATHY.descriptive
+          : EMPATHY.normal;
   return paragraph + crisisLine(record, q);
 }
 
-/** Up to three notes on how the participant's life situation may colour the answers. */
+/**
+ * Up to three notes on how the participant's life situation may colour the answers, each only
+ * where it holds: the teen note not on a questionnaire made for adolescents, the notes on a hard
+ * period only beside a result of concern, the sex-norm note only where a norm is used.
+ */
 export function demographicNotes(
-  _record: StoredRecord | null | undefined,
-  _q: Questionnaire | null | undefined,
+  record: StoredRecord | null | undefined,
+  q: Questionnaire | null | undefined,
   profile: DemographicProfile | null | undefined,
 ): string[] {
   if (!isRecord(profile)) return [];
   const children = profile.childrenCount;
+  const concern = isRecord(record) && isConcern(record, q);
   const conditions: [boolean, string][] = [
-    [profile.ageGroup === "under-18", CONTEXT_NOTES.teen],
-    [profile.maritalStatus === "divorced", CONTEXT_NOTES.divorced],
-    [profile.maritalStatus === "widowed", CONTEXT_NOTES.widowed],
+    [profile.ageGroup === "under-18" && q?.cat !== "child", CONTEXT_NOTES.teen],
+    [profile.maritalStatus === "divorced" && concern, CONTEXT_NOTES.divorced],
+    [profile.maritalStatus === "widowed" && concern, CONTEXT_NOTES.widowed],
     [
       profile.maritalStatus === "married" &&
         children !== undefined &&
@@ -111,7 +166,7 @@ export function demographicNotes(
       CONTEXT_NOTES.parent,
     ],
     [profile.ageGroup === "55+", CONTEXT_NOTES.older],
-    [profile.gender === "female" || profile.gender === "male", CONTEXT_NOTES.sexNorms],
+    [(profile.gender === "female" || profile.gender === "male") && !!q?.norm, CONTEXT_NOTES.sexNorms],
   ];
   return conditions
     .filter(([holds]) => holds)
@@ -119,22 +174,28 @@ export function demographicNotes(
     .slice(0, MAX_NOTES);
 }
 
-/** The closing paragraph: it acknowledges a reliable improvement over the previous attempt. */
+/**
+ * The closing paragraph: it acknowledges a reliable improvement over the previous attempt, and
+ * after a reliable worsening or beside a moderate or high band it is the small-steps one.
+ */
 export function hopeMessage(
   record: StoredRecord | null | undefined,
   q: Questionnaire | null | undefined,
   previous?: StoredRecord | null,
 ): string {
+  if (!isRecord(record)) return HOPE.keepGoing;
   // Beside an alert, neither "this keeps you well" nor "you have improved": the small-steps
   // paragraph, which does not play down what the alert says.
-  if (isRecord(record) && hasAlerts(record)) return HOPE.high;
+  if (hasAlerts(record)) return HOPE.high;
   if (previous) {
     try {
-      if (reliableChange(previous, record, q).direction === "improved") return HOPE.improved;
+      const { direction } = reliableChange(previous, record, q);
+      if (direction === "improved") return HOPE.improved;
+      if (direction === "worsened") return HOPE.high;
     } catch {
       // A malformed stored record only costs the acknowledgement, never the paragraph.
     }
   }
-  if (isRecord(record) && record.bandTone === "high") return HOPE.high;
-  return HOPE.keepGoing;
+  const reading = readingOf(record, q);
+  return reading === "high" || reading === "moderate" ? HOPE.high : HOPE.keepGoing;
 }
