@@ -32,11 +32,8 @@ export function tScoreReading(t: number | null, relative = false): string {
   if (t === null) return "";
   if (relative) {
     const gap = Math.round(Math.abs(t - 50) * 10) / 10;
-    if (gap === 0) return "برابر با میانگین مرجع (T = ۵۰)";
-    // Ten T units make one standard deviation of the reference group.
-    const sd = Math.round(gap) / 10;
-    const size = sd > 0 ? `${faNum(gap)} واحد (حدود ${faNum(sd)} انحراف معیار)` : `${faNum(gap)} واحد`;
-    return `${size} ${t > 50 ? "بالاتر" : "پایین\u200Cتر"} از میانگین مرجع (T = ۵۰)`;
+    const side = gap === 0 ? "برابر با" : `${faNum(gap)} واحد ${t > 50 ? "بالاتر" : "پایین\u200Cتر"} از`;
+    return `${side} میانگین مرجع (T = ۵۰)`;
   }
   if (t > 70) return "افزایش معنادار بالای هنجار (T > ۷۰)";
   if (t < 30) return "پایین\u200Cتر از محدوده متداول (T < ۳۰)";
@@ -240,7 +237,8 @@ export function resultModel(input: ResultInput): ResultModel {
   // see a specialist; the rest of the closing block stays.
   const bottom = typeof r.min === "number" ? r.min : 0;
   const nothingToRefer = alerts.length === 0 && r.bandTone === "good" && r.total === bottom;
-  const concern = alerts.length > 0 || r.bandTone === "mild" || r.bandTone === "moderate" || r.bandTone === "high";
+  const concern =
+    alerts.length > 0 || r.bandTone === "mild" || r.bandTone === "moderate" || r.bandTone === "high";
 
   // The status may come from an imported file: only the table's own entries count.
   const [word, wordClass] = Object.hasOwn(VALIDITY_WORD, validity.status)

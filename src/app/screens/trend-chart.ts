@@ -57,14 +57,20 @@ const CHANGE_BADGES: Readonly<Record<string, string>> = {
 /** What the judgement line adds beside an alert, and over a run whose answers were suspect. */
 export const TREND_NOTES = {
   alert: "هشدار این نوبت جدا از روند نمره است و به قوت خود باقی است.",
-  suspect: "روایی پاسخ\u200Cهای یکی از نوبت\u200Cهای این نمودار «مشکوک» بوده است؛ روند را با احتیاط بخوانید.",
+  suspect: "پاسخ\u200Cهای یکی از نوبت\u200Cها «مشکوک» بود؛ روند را با احتیاط بخوانید.",
 } as const;
 
 /**
  * The judgement line between the two newest points. Beside an alert a lower score is not shown
  * as an improvement, since the alert does not follow the total.
  */
-function changeLine(prev: ChartPoint, last: ChartPoint, q: Questionnaire, alert: boolean, suspect: boolean): string {
+function changeLine(
+  prev: ChartPoint,
+  last: ChartPoint,
+  q: Questionnaire,
+  alert: boolean,
+  suspect: boolean,
+): string {
   const fn = insights()?.reliableChange;
   if (typeof fn !== "function") return "";
   const change: ReliableChange | null = fn(prev, last, q);

@@ -56,8 +56,20 @@ describe("reliableChange", () => {
     ["a NaN total", { total: 4 }, { total: Number.NaN }, questionnaire(5, null), CHANGE_NOTES.invalid],
     ["no previous record", null, { total: 9 }, questionnaire(5, "0.8"), CHANGE_NOTES.invalid],
     ["no questionnaire", { total: 1 }, { total: 9 }, undefined, CHANGE_NOTES.noRetest],
-    ["a profile without a norm", { total: 1 }, { total: 9 }, questionnaire(null, "0.8", "neutral"), CHANGE_NOTES.profile],
-    ["a profile without a retest", { total: 1 }, { total: 9 }, questionnaire(5, null, "neutral"), CHANGE_NOTES.profile],
+    [
+      "a profile without a norm",
+      { total: 1 },
+      { total: 9 },
+      questionnaire(null, "0.8", "neutral"),
+      CHANGE_NOTES.profile,
+    ],
+    [
+      "a profile without a retest",
+      { total: 1 },
+      { total: 9 },
+      questionnaire(5, null, "neutral"),
+      CHANGE_NOTES.profile,
+    ],
   ])("gives the unknown result with its note for %s", (_name, prev, next, q, note) => {
     expect(reliableChange(prev, next, q)).toEqual({
       rci: null,

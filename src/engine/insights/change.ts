@@ -5,9 +5,9 @@ import { parseFaNumber } from "./numbers";
 const SIGNIFICANT = 1.96;
 
 // The badge beside a reliable change names its direction; the note does not hedge it.
-const RELIABLE = "این تغییر از نوسان معمول نمره\u200Cهای این آزمون بزرگ\u200Cتر است.";
+const RELIABLE = "این تغییر از نوسان معمول این آزمون بزرگ\u200Cتر است.";
 const STABLE = "تغییر آماری معتبر نیست؛ نوسان روزمره ممکن است.";
-const PROFILE = "این نیم\u200Cرخ توصیفی است و تغییر آن نه بهتر شدن است و نه بدتر شدن.";
+const PROFILE = "این نیم\u200Cرخ توصیفی است؛ تغییرش نه بهتر شدن است نه بدتر شدن.";
 
 /** The trend card's explanatory notes, by outcome; a descriptive profile has notes of its own. */
 export const CHANGE_NOTES = {
@@ -73,7 +73,8 @@ export function reliableChange(
   const profile = q?.direction === "neutral";
   if (!Number.isFinite(before) || !Number.isFinite(after)) return unusable(CHANGE_NOTES.invalid);
   if (r === null) return unusable(profile ? CHANGE_NOTES.profile : CHANGE_NOTES.noRetest);
-  if (sd === null || r < 0.3 || r >= 1) return unusable(profile ? CHANGE_NOTES.profile : CHANGE_NOTES.invalid);
+  if (sd === null || r < 0.3 || r >= 1)
+    return unusable(profile ? CHANGE_NOTES.profile : CHANGE_NOTES.invalid);
 
   const seDiff = sd * Math.sqrt(2 * (1 - r));
   const rci = (after - before) / seDiff;

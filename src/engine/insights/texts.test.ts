@@ -26,7 +26,12 @@ const selfHarmQ = {
 const otherQ = { id: "other", selfHarm: null } as Questionnaire;
 
 /** A normed adult questionnaire, a descriptive profile, and one whose middle band is the usual one. */
-const normed = { id: "n", cat: "mood", direction: "more", norm: { mean: 10, sd: 5 } } as unknown as Questionnaire;
+const normed = {
+  id: "n",
+  cat: "mood",
+  direction: "more",
+  norm: { mean: 10, sd: 5 },
+} as unknown as Questionnaire;
 const profileQ = { ...normed, direction: "neutral" } as Questionnaire;
 const withUsualBand = {
   ...normed,
@@ -134,8 +139,18 @@ describe("bandNoteText", () => {
     ({ ...result(tone, flags, 1, answers), bandNote: "نوشته‌ی باند" }) as StoredRecord;
   it.each([
     ["no alert", noted("good", [], [1]), selfHarmQ, "نوشته‌ی باند"],
-    ["a self-harm alert beside a low band", noted("good", ["هشدار"], [1]), selfHarmQ, ALERT_BAND_NOTES.selfHarm],
-    ["a self-harm alert beside a mild band", noted("mild", ["هشدار"], [1]), selfHarmQ, ALERT_BAND_NOTES.selfHarm],
+    [
+      "a self-harm alert beside a low band",
+      noted("good", ["هشدار"], [1]),
+      selfHarmQ,
+      ALERT_BAND_NOTES.selfHarm,
+    ],
+    [
+      "a self-harm alert beside a mild band",
+      noted("mild", ["هشدار"], [1]),
+      selfHarmQ,
+      ALERT_BAND_NOTES.selfHarm,
+    ],
     ["a self-harm alert beside a moderate band", noted("moderate", ["هشدار"], [1]), selfHarmQ, "نوشته‌ی باند"],
     ["another alert beside a low band", noted("good", ["هشدار"], [1]), otherQ, ALERT_BAND_NOTES.other],
     ["another alert beside a mild band", noted("mild", ["هشدار"], [1]), otherQ, "نوشته‌ی باند"],
@@ -177,7 +192,12 @@ describe("demographicNotes", () => {
 
   const widow: DemographicProfile = { maritalStatus: "widowed", gender: "female", ageGroup: "under-18" };
   it.each([
-    ["a result of concern on a normed adult questionnaire", result("mild"), normed, [teen, widowed, sexNorms]],
+    [
+      "a result of concern on a normed adult questionnaire",
+      result("mild"),
+      normed,
+      [teen, widowed, sexNorms],
+    ],
     ["a low result", result("good"), normed, [teen, sexNorms]],
     ["a band its record calls usual", usualBand, withUsualBand, [teen, sexNorms]],
     ["a profile, whatever its band", result("moderate"), profileQ, [teen, sexNorms]],
