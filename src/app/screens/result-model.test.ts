@@ -70,7 +70,7 @@ describe("result model", () => {
     const r = { ...old, answers: [...old.answers.slice(0, 6), 9] } as HistoryRecord;
     const m = resultModel(input(r));
     expect(m.interpretation.tScore).toBe(scoring.computeTScore(r.total as number, recordById("gad7").norm));
-    expect(m.interpretation.tReading).toBe("۲۲.۸ واحد بالاتر از میانگین مرجع (T = ۵۰)");
+    expect(m.interpretation.tReading).toBe("۲۲.۸ واحد بالاتر از میانگین مرجع ۵۰");
     expect(m.validity.word).toBe("معتبر");
     expect(m.review).toHaveLength(7);
     expect(m.review[6].answer).toBe("9");

@@ -33,7 +33,7 @@ export function tScoreReading(t: number | null, relative = false): string {
   if (relative) {
     const gap = Math.round(Math.abs(t - 50) * 10) / 10;
     const side = gap === 0 ? "برابر با" : `${faNum(gap)} واحد ${t > 50 ? "بالاتر" : "پایین\u200Cتر"} از`;
-    return `${side} میانگین مرجع (T = ۵۰)`;
+    return `${side} میانگین مرجع ۵۰`;
   }
   if (t > 70) return "افزایش معنادار بالای هنجار (T > ۷۰)";
   if (t < 30) return "پایین\u200Cتر از محدوده متداول (T < ۳۰)";

@@ -147,7 +147,7 @@ describe("beside any alert", () => {
 
 describe("the T reading", () => {
   it.each([
-    ["phq9 10, moderate", "phq9", answersScoring("phq9", 10), "۱۱.۵ واحد بالاتر از میانگین مرجع (T = ۵۰)"],
+    ["phq9 10, moderate", "phq9", answersScoring("phq9", 10), "۱۱.۵ واحد بالاتر از میانگین مرجع ۵۰"],
     ["gad7 10, moderate", "gad7", answersScoring("gad7", 10), /بالاتر از میانگین مرجع/],
     ["epds 13, high", "epds", reaching("epds", "احتمال بالای افسردگی"), /بالاتر از میانگین مرجع/],
     ["isi 15, moderate", "isi", answersScoring("isi", 15), /بالاتر از میانگین مرجع/],

@@ -104,8 +104,19 @@ describe("result screen", () => {
     const text = card.textContent ?? "";
     expect(text).not.toContain("محدوده طبیعی");
     expect(text).not.toContain("خبر خوبی");
+    expect(text).not.toContain("هنجاری");
     expect(text.includes("در شرایط بحرانی هستی")).toBe(crisis);
     expect(texts(app.view, ".note.danger")[0]).toContain(`توجه فوری: ${r.flags[0]}`);
+  });
+
+  it.each([
+    ["a total of 0 without an alert", (_: number) => 0, false],
+    ["the self-harm item alone", (i: number) => (i === 8 ? 1 : 0), true],
+  ])("after %s, the closing block gives the strong advice: %s", async (_, answer, advised) => {
+    const app = await showResult([record("sub-1", "phq9", answersFor("phq9", answer))]);
+    const closing = texts(app.view, ".disclaimer p");
+    expect(closing).toHaveLength(advised ? 3 : 2);
+    expect(closing.some((p) => p?.startsWith("توصیه قوی:"))).toBe(advised);
   });
 
   it("shows no T-score for a questionnaire without a norm, also where a record kept one", async () => {
