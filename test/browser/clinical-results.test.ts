@@ -59,6 +59,9 @@ describe("the result screen beside an alert", () => {
     const text = (await interpretation(page)) ?? "";
     expect(text).not.toMatch(REASSURANCE);
     expect(text).toContain(CRISIS);
+    // The lowest band's "see again in two weeks" and a "normal" T reading would play it down.
+    expect(text).toContain("جدا از نمره است و همین حالا توجه می\u200Cخواهد");
+    expect(text).not.toMatch(/دو هفته|هنجاری/);
   });
 
   it.each<[string, string, number[], string]>([
