@@ -113,19 +113,20 @@ const spin = {
     { id: "physio", name: "نشانه\u200Cهای بدنی", indices: [1, 6, 12, 16] },
   ],
   bands: [
+    // The published cut-off of 19 opens the first band of symptoms.
     {
       min: 0,
-      max: 20,
+      max: 18,
       tone: "good",
       label: "بدون اضطراب اجتماعی برجسته",
-      note: "در محدوده\u200Cی طبیعی است.",
+      note: "زیر نقطه\u200Cی برش ۱۹ و در محدوده\u200Cی طبیعی است.",
     },
     {
-      min: 21,
+      min: 19,
       max: 30,
       tone: "mild",
       label: "خفیف",
-      note: "نشانه\u200Cهای خفیفی از اضطراب اجتماعی دیده می\u200Cشود.",
+      note: "نمره به نقطه\u200Cی برش ۱۹ رسیده است؛ نشانه\u200Cهای خفیفی از اضطراب اجتماعی دیده می\u200Cشود.",
     },
     {
       min: 31,
