@@ -35,6 +35,7 @@ describe("the paragraph beside a result with an alert", () => {
     ["phq9, item 9 nearly every day beside a high total", "phq9", answers("phq9", { 8: 3 }, 3), true],
     ["epds, only item 10 answered", "epds", answers("epds", { 0: 3, 1: 3, 9: 2 }), true],
     ["beds7, purging always and nothing else", "beds7", answers("beds7", { 6: 4 }), false],
+    ["scoff, self-induced vomiting and nothing else", "scoff", answers("scoff", { 0: 1 }), false],
     ["crafft6, only the car ride", "crafft6", answers("crafft6", { 0: 1 }), false],
     ["stopbang, only observed apnoea", "stopbang", answers("stopbang", { 2: 1 }), false],
   ])("%s: never reassures, and brings the crisis sentence only for self-harm", (_, id, given, selfHarm) => {
@@ -59,7 +60,7 @@ describe("the paragraph beside a result with an alert", () => {
 });
 
 describe("asrs18 part A screen against its band", () => {
-  const POSITIVE = "غربالگری مثبت؛ ارزیابی تخصصی توصیه می\u200Cشود";
+  const POSITIVE = "غربالگری مثبت؛ ارزیابی توصیه می\u200Cشود";
   const NEGATIVE = "غربالگری منفی";
   it.each<[string, number[], number, string]>([
     ["part A at its six cut-offs", [2, 2, 2, 3, 3, 3, ...Array(12).fill(0)], 15, POSITIVE],

@@ -35,7 +35,7 @@ const shown = (qid: string, answers: number[]) => modelOf(stored(qid, answers));
 const CRISIS_LINES = /۱۲۳|۱۴۸۰/;
 
 describe("scoff: self-induced vomiting", () => {
-  const PURGING = "استفراغ عمدی که گزارش کرده\u200Cاید";
+  const PURGING = "استفراغ عمدی، هر نمره\u200Cی کلی";
   const BELOW_CUTOFF = "نمره\u200Cی کل زیر نقطه\u200Cی برش";
   const NOTHING_SEEN = "نشانه\u200Cی برجسته\u200Cای دیده نشد";
 
@@ -64,7 +64,7 @@ describe("scoff: self-induced vomiting", () => {
 });
 
 describe("asrs18: the headline is part A's decision", () => {
-  const POSITIVE = "غربالگری مثبت؛ ارزیابی تخصصی توصیه می\u200Cشود";
+  const POSITIVE = "غربالگری مثبت؛ ارزیابی توصیه می\u200Cشود";
   const NO_PATTERN = "الگوی غالبی دیده نمی\u200Cشود";
   const partA = (values: number[], rest: number) => answersFor("asrs18", (i) => values[i] ?? rest);
 

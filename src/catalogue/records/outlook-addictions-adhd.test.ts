@@ -241,7 +241,7 @@ describe("asrs18", () => {
   const NO_PATTERN = "الگوی غالبی دیده نمی\u200Cشود";
   const NEGATIVE = "غربالگری منفی";
   const NEGATIVE_MARKED = "غربالگری منفی، نمره\u200Cی کل بالا";
-  const POSITIVE = "غربالگری مثبت؛ ارزیابی تخصصی توصیه می\u200Cشود";
+  const POSITIVE = "غربالگری مثبت؛ ارزیابی توصیه می\u200Cشود";
 
   /** Part A at 0, then Part B's inattention and hyperactivity items filled in order. */
   function partBOnly(inattention: number, hyperactivity: number): number[] {

@@ -12,7 +12,7 @@ const SCOFF_CUTOFF = 2;
 function scoffFlags(answers: RawAnswers): string[] {
   if (answeredAboveZero(answers, SCOFF_VOMITING)) {
     return [
-      "استفراغ عمدی که گزارش کرده\u200Cاید، هر نمره\u200Cی کلی که داشته باشید، خطر پزشکی دارد (از جمله بر هم خوردن املاح بدن) و به بررسی پزشکی و روان\u200Cشناختی نیاز دارد.",
+      "استفراغ عمدی، هر نمره\u200Cی کلی که داشته باشید، خطر پزشکی دارد و به بررسی پزشکی و روان\u200Cشناختی نیاز دارد.",
     ];
   }
   return [];
@@ -23,7 +23,7 @@ function scoffEvaluate(answers: RawAnswers, ctx: ScoringContext): EvaluateResult
   const total = ctx.scored.reduce((sum, v) => sum + v, 0);
   if (!answeredAboveZero(answers, SCOFF_VOMITING) || total >= SCOFF_CUTOFF) return null;
   return {
-    note: "نمره\u200Cی کل زیر نقطه\u200Cی برش (دو پاسخ «بله») است، اما پاسخ «بله» به استفراغ عمدی جدا از نمره\u200Cی کل به بررسی پزشکی نیاز دارد؛ هشدار همراه این نتیجه را ببینید.",
+    note: "نمره\u200Cی کل زیر نقطه\u200Cی برش است، اما استفراغ عمدی جدا از نمره به بررسی پزشکی نیاز دارد.",
   };
 }
 
