@@ -16,6 +16,7 @@ const CATEGORY_IDS = new Set(categories.map((c) => c.id));
  * Keep this empty unless a record's rule picks its band itself.
  */
 const COVERAGE_EXEMPT: Readonly<Record<string, string>> = {
+  asrs18: "part A's screening decision picks the band; the total is described in the note",
   beds7: "a screening decision on the answers picks the band; the total is only reported",
 };
 
@@ -67,6 +68,7 @@ function subscaleFindings(q: Questionnaire): string[] {
     if (seen.has(s.id)) out.push(`${at}.id: "${s.id}" repeats`);
     seen.add(s.id);
     if (s.indices.length === 0) out.push(`${at}.indices: empty`);
+    if (s.whole && !s.average) out.push(`${at}.whole: set on a subscale that is not averaged`);
     s.indices.forEach((i, j) => {
       if (!Number.isInteger(i) || i < 0 || i >= q.items.length) {
         out.push(`${at}.indices[${j}]: ${i} is outside items 0..${q.items.length - 1}`);
@@ -269,6 +271,11 @@ describe("the checks find broken records", () => {
       "a subscale index past the items",
       { subs: [{ id: "a", name: "الف", indices: [0, 2] }] },
       "demo.subs[0].indices[1]",
+    ],
+    [
+      "a whole-number subscale that is not averaged",
+      { subs: [{ id: "a", name: "الف", indices: [0, 1], whole: true }] },
+      "demo.subs[0].whole",
     ],
     [
       "a repeated subscale id",

@@ -49,6 +49,8 @@ export interface Subscale {
   name: string;
   indices: readonly number[];
   average?: true;
+  /** With `average`: the mean rounded to a whole number, halves going up (a 0..3 component). */
+  whole?: true;
   multiply?: number;
   direction?: ScoreDirection;
   bands?: readonly SubBand[];

@@ -35,6 +35,7 @@ describe("the paragraph beside a result with an alert", () => {
     ["phq9, item 9 nearly every day beside a high total", "phq9", answers("phq9", { 8: 3 }, 3), true],
     ["epds, only item 10 answered", "epds", answers("epds", { 0: 3, 1: 3, 9: 2 }), true],
     ["beds7, purging always and nothing else", "beds7", answers("beds7", { 6: 4 }), false],
+    ["scoff, self-induced vomiting and nothing else", "scoff", answers("scoff", { 0: 1 }), false],
     ["crafft6, only the car ride", "crafft6", answers("crafft6", { 0: 1 }), false],
     ["stopbang, only observed apnoea", "stopbang", answers("stopbang", { 2: 1 }), false],
   ])("%s: never reassures, and brings the crisis sentence only for self-harm", (_, id, given, selfHarm) => {
@@ -59,13 +60,20 @@ describe("the paragraph beside a result with an alert", () => {
 });
 
 describe("asrs18 part A screen against its band", () => {
-  const EVALUATION = "علائم چشمگیر ADHD";
+  const POSITIVE = "غربالگری مثبت؛ ارزیابی توصیه می\u200Cشود";
+  const NEGATIVE = "غربالگری منفی";
   it.each<[string, number[], number, string]>([
-    ["part A at its six cut-offs", [2, 2, 2, 3, 3, 3, ...Array(12).fill(0)], 15, EVALUATION],
-    ["part A at four cut-offs", [2, 2, 2, 3, 0, 0, ...Array(12).fill(0)], 9, EVALUATION],
-    ["part A negative, Part B high", [1, 1, 1, 1, 1, 1, ...Array(12).fill(2)], 30, "علائم خفیف تا مرزی"],
-    ["part A negative, little else", [1, 1, 1, 2, 2, 2, ...Array(12).fill(0)], 9, "علائم اندک"],
-    ["part A positive, total in the highest band", Array(18).fill(3), 54, "علائم شدید ADHD"],
+    ["part A at its six cut-offs", [2, 2, 2, 3, 3, 3, ...Array(12).fill(0)], 15, POSITIVE],
+    ["part A at four cut-offs", [2, 2, 2, 3, 0, 0, ...Array(12).fill(0)], 9, POSITIVE],
+    ["part A negative, Part B high", [1, 1, 1, 1, 1, 1, ...Array(12).fill(2)], 30, NEGATIVE],
+    [
+      "part A negative, Part B at its highest",
+      [1, 1, 1, 2, 2, 2, ...Array(12).fill(4)],
+      57,
+      "غربالگری منفی، نمره\u200Cی کل بالا",
+    ],
+    ["part A negative, little else", [1, 1, 1, 2, 2, 2, ...Array(12).fill(0)], 9, NEGATIVE],
+    ["part A positive, total in the highest band", Array(18).fill(3), 54, POSITIVE],
   ])("%s", (_, given, total, band) => {
     const result = score("asrs18", given);
     expect(result).toMatchObject({ total, bandLabel: band });

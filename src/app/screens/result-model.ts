@@ -51,14 +51,14 @@ interface SubLike {
 
 const pctOf = (s: SubLike): number => (typeof s.pct === "number" && Number.isFinite(s.pct) ? s.pct : 0);
 
-/** The profile sentence over two or more subscales (plain text): highest and lowest, or balanced. */
+/** The profile sentence over two or more subscales (plain text): highest and lowest, or one level. */
 export function subscaleSummary(subs: readonly SubLike[]): string {
   if (subs.length < 2) return "";
   const sorted = [...subs].sort((a, b) => pctOf(b) - pctOf(a));
   const hi = sorted[0];
   const lo = sorted[sorted.length - 1];
   if (pctOf(hi) === pctOf(lo))
-    return `تمامی خرده\u200Cمقیاس\u200Cهای این آزمون در سطح متوازن (${faNum(pctOf(hi))}٪) قرار دارند.`;
+    return `همه\u200Cی خرده\u200Cمقیاس\u200Cها در یک سطح (${faNum(pctOf(hi))}٪) هستند.`;
   const part = (s: SubLike) =>
     `«${String(s.name ?? "")}» (${faNum(s.score ?? "")} از ${faNum(s.max ?? "")}، ${faNum(pctOf(s))}٪)`;
   return `بالاترین نمره در ${part(hi)} و کمترین نمره در ${part(lo)} ثبت شده است.`;

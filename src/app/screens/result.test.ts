@@ -48,14 +48,14 @@ describe("result figures", () => {
     expect(gaugeOffset(pct)).toBe(offset);
   });
 
-  it("summarises the highest and lowest subscale, or a balanced profile", () => {
+  it("summarises the highest and lowest subscale, or subscales at one level", () => {
     const a = { name: "الف", score: 6, max: 12, pct: 50 };
     const b = { name: "ب", score: 3, max: 12, pct: 25 };
     expect(subscaleSummary([b, a])).toBe(
       "بالاترین نمره در «الف» (۶ از ۱۲، ۵۰٪) و کمترین نمره در «ب» (۳ از ۱۲، ۲۵٪) ثبت شده است.",
     );
     expect(subscaleSummary([a, { ...b, pct: 50 }])).toBe(
-      "تمامی خرده\u200Cمقیاس\u200Cهای این آزمون در سطح متوازن (۵۰٪) قرار دارند.",
+      "همه\u200Cی خرده\u200Cمقیاس\u200Cها در یک سطح (۵۰٪) هستند.",
     );
     expect(subscaleSummary([a])).toBe("");
   });

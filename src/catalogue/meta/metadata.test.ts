@@ -114,11 +114,24 @@ describe("psychometric table", () => {
     expect(outside).toEqual([]);
   });
 
-  it("gives every row an evidence phrase and a norm that yields T-scores, but for the totals of separate traits", () => {
+  it("gives every row an evidence phrase and a norm that yields T-scores, but for trait sums and screens", () => {
     const rows = Object.entries(PSYCHOMETRIC_META);
     expect(rows.filter(([, row]) => row.psychometrics.evidence.trim() === "")).toEqual([]);
     const withheld = rows.filter(([, row]) => row.norm === null).map(([id]) => id);
-    expect(withheld.sort()).toEqual(["bfi10", "ecrrs", "erq10", "miniipip20", "mlq10"]);
+    expect(withheld.sort()).toEqual([
+      "asrs6",
+      "beds7",
+      "bfi10",
+      "cage",
+      "ecrrs",
+      "erq10",
+      "miniipip20",
+      "mlq10",
+      "pcptsd5",
+      "scared5",
+      "scoff",
+      "stopbang",
+    ]);
     const bad = rows.filter(
       ([, row]) => row.norm !== null && !(row.norm.sd > 0 && Number.isFinite(row.norm.mean)),
     );
@@ -150,6 +163,33 @@ describe("T-scores against the laid norms", () => {
       expect(result.tScore).toBeNull();
       expect(result.subscales).toHaveLength(subscales);
       expect(Number.isFinite(result.total)).toBe(true);
+    }
+  });
+
+  // A short screen is read against its cut-off, and a rule's decision is not its total: a T on
+  // either total would read as a second verdict beside the band.
+  it.each([
+    "cage",
+    "scoff",
+    "pcptsd5",
+    "stopbang",
+    "crafft6",
+    "scared5",
+    "asrs6",
+    "asrs18",
+    "itq18",
+    "beds7",
+  ])("%s gives no T-score for its lowest or highest answers, keeping its total and band", (id) => {
+    const q = recordById(id);
+    expect(q.norm).toBeNull();
+    for (const pick of ["min", "max"] as const) {
+      const result = scoreRecord(
+        id,
+        q.items.map((_, i) => itemMinMax(q, i)[pick]),
+      );
+      expect(result.tScore).toBeNull();
+      expect(Number.isFinite(result.total)).toBe(true);
+      expect(result.bandLabel).toBe(q.bands[result.bandIndex].label);
     }
   });
 

@@ -96,8 +96,9 @@ export const PSYCHOMETRIC_META: Readonly<Record<string, PsychometricEntry>> = {
     psychometrics: { alpha: "۰٫۸۸", retest: "۰٫۸۲", evidence: "استاندارد طب خواب" },
   },
   // position 19
+  // A short screen read against its cut-off only: a T-score on its total would say nothing more.
   stopbang: {
-    norm: { mean: 2.1, sd: 1.6 },
+    norm: null,
     psychometrics: { alpha: "حساسیت ۹۰٪", retest: "۰٫۸۵", evidence: "غربالگری بالینی آپنه" },
   },
   // position 20, not defined yet
@@ -106,8 +107,9 @@ export const PSYCHOMETRIC_META: Readonly<Record<string, PsychometricEntry>> = {
     psychometrics: { alpha: "۰٫۹۴", retest: "۰٫۸۲", evidence: "استاندارد تروما بر پایه\u200Cی DSM-5" },
   },
   // position 21
+  // A short screen read against its cut-off only: a T-score on its total would say nothing more.
   pcptsd5: {
-    norm: { mean: 1.2, sd: 1.4 },
+    norm: null,
     psychometrics: { alpha: "حساسیت ۹۵٪", retest: "۰٫۸۳", evidence: "غربالگری سریع تروما" },
   },
   // position 22
@@ -121,8 +123,9 @@ export const PSYCHOMETRIC_META: Readonly<Record<string, PsychometricEntry>> = {
     psychometrics: { alpha: "۰٫۸۵", retest: "۰٫۸۶", evidence: "استاندارد جهانی سازمان جهانی بهداشت" },
   },
   // position 24
+  // A short screen read against its cut-off only: a T-score on its total would say nothing more.
   cage: {
-    norm: { mean: 0.6, sd: 0.9 },
+    norm: null,
     psychometrics: { alpha: "حساسیت ۸۴٪", retest: "۰٫۸۰", evidence: "غربالگری کلاسیک الکل" },
   },
   // position 25
@@ -176,13 +179,15 @@ export const PSYCHOMETRIC_META: Readonly<Record<string, PsychometricEntry>> = {
     psychometrics: { alpha: "۰٫۸۲", retest: "۰٫۷۲", evidence: "استاندارد جهانی نوجوانان" },
   },
   // position 34
+  // A short screen read against its cut-off only: a T-score on its total would say nothing more.
   scared5: {
-    norm: { mean: 2.2, sd: 1.9 },
+    norm: null,
     psychometrics: { alpha: "۰٫۷۸", retest: "۰٫۷۵", evidence: "غربالگری اضطراب نوجوانان" },
   },
   // position 35
+  // A short screen read against its cut-off only: a T-score on its total would say nothing more.
   asrs6: {
-    norm: { mean: 2.1, sd: 1.5 },
+    norm: null,
     psychometrics: {
       alpha: "حساسیت ۶۹٪",
       retest: "۰٫۸۰",
@@ -195,13 +200,15 @@ export const PSYCHOMETRIC_META: Readonly<Record<string, PsychometricEntry>> = {
     psychometrics: { alpha: "۰٫۸۵", retest: "۰٫۷۹", evidence: "غربالگری اولیه\u200Cی اوتیسم" },
   },
   // position 37
+  // A short screen read against its cut-off only: a T-score on its total would say nothing more.
   scoff: {
-    norm: { mean: 0.7, sd: 0.9 },
+    norm: null,
     psychometrics: { alpha: "حساسیت ۸۴٪", retest: "۰٫۷۸", evidence: "غربالگری استاندارد خوردن" },
   },
   // position 38
+  // The band is the screening rule's decision, not the total: no T-score.
   beds7: {
-    norm: { mean: 4.5, sd: 4.6 },
+    norm: null,
     psychometrics: { alpha: "۰٫۸۶", retest: "۰٫۷۹", evidence: "غربالگری بالینی پرخوری" },
   },
   // position 39, not defined yet

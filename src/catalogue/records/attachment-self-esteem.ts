@@ -33,7 +33,9 @@ const aai15 = {
     "گاهی نیاز شدیدم به نزدیکی، دیگران را از من دور می\u200Cکند.",
   ]),
   scoring: "sum",
-  direction: "more",
+  // Secure, avoidant and ambivalent items added together give no better or worse end: the
+  // total describes, and the styles are read on their subscales.
+  direction: "neutral",
   subs: [
     { id: "secure", name: "دلبستگی ایمن", indices: [0, 3, 6, 9, 12] },
     { id: "avoidant", name: "دلبستگی اجتنابی", indices: [1, 4, 7, 10, 13] },

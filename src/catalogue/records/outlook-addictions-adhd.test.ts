@@ -238,17 +238,59 @@ describe("asrs18", () => {
     );
   });
 
-  it.each<[number, number, string]>([
-    [20, 16, "الگوی ترکیبی"],
-    [21, 16, "الگوی غالب: بی\u200Cتوجهی"],
-    [16, 21, "الگوی غالب: بیش\u200Cفعالی و تکانشگری"],
-    [16, 20, "الگوی ترکیبی"],
-    [0, 0, "الگوی ترکیبی"],
-  ])("subscale scores %i and %i give %s", (inattention, hyperactivity, pattern) => {
-    const answers = asrsAnswers({
-      ...spread(INATTENTION, inattention),
-      ...spread(HYPERACTIVITY, hyperactivity),
+  const NO_PATTERN = "الگوی غالبی دیده نمی\u200Cشود";
+  const NEGATIVE = "غربالگری منفی";
+  const NEGATIVE_MARKED = "غربالگری منفی، نمره\u200Cی کل بالا";
+  const POSITIVE = "غربالگری مثبت؛ ارزیابی توصیه می\u200Cشود";
+
+  /** Part A at 0, then Part B's inattention and hyperactivity items filled in order. */
+  function partBOnly(inattention: number, hyperactivity: number): number[] {
+    return asrsAnswers({
+      ...spread(
+        INATTENTION.filter((i) => !PART_A.includes(i)),
+        inattention,
+      ),
+      ...spread(
+        HYPERACTIVITY.filter((i) => !PART_A.includes(i)),
+        hyperactivity,
+      ),
     });
+  }
+
+  // Spread over the subscale items in order, part A's come first and reach their cut-offs.
+  it.each<[string, number[], number, number, string]>([
+    [
+      "part A positive, even",
+      asrsAnswers({ ...spread(INATTENTION, 20), ...spread(HYPERACTIVITY, 16) }),
+      20,
+      16,
+      "الگوی ترکیبی",
+    ],
+    [
+      "part A positive, inattention ahead",
+      asrsAnswers({ ...spread(INATTENTION, 21), ...spread(HYPERACTIVITY, 16) }),
+      21,
+      16,
+      "الگوی غالب: بی\u200Cتوجهی",
+    ],
+    [
+      "part A positive, hyperactivity ahead",
+      asrsAnswers({ ...spread(INATTENTION, 16), ...spread(HYPERACTIVITY, 21) }),
+      16,
+      21,
+      "الگوی غالب: بیش\u200Cفعالی و تکانشگری",
+    ],
+    [
+      "part A positive, within the margin",
+      asrsAnswers({ ...spread(INATTENTION, 16), ...spread(HYPERACTIVITY, 20) }),
+      16,
+      20,
+      "الگوی ترکیبی",
+    ],
+    ["never everywhere", asrsAnswers({}), 0, 0, NO_PATTERN],
+    ["part A negative, hyperactivity far ahead", partBOnly(4, 28), 4, 28, NO_PATTERN],
+    ["part A negative, inattention far ahead", partBOnly(20, 0), 20, 0, NO_PATTERN],
+  ])("%s: subscales %i and %i, %s", (_, answers, inattention, hyperactivity, pattern) => {
     const result = scoreRecord("asrs18", answers);
     expect(result.subscales.map((s) => s.score)).toEqual([inattention, hyperactivity]);
     expect(result.bandNote).toContain(
@@ -268,51 +310,40 @@ describe("asrs18", () => {
       .reverse();
   }
 
-  it.each<[number, number, Tone]>([
-    [23, 0, "good"],
-    [24, 1, "mild"],
-    [35, 1, "mild"],
-    [36, 2, "moderate"],
-    [47, 2, "moderate"],
-    [48, 3, "high"],
-  ])("with a negative part A places a total of %i in band %i (%s)", (total, bandIndex, tone) => {
+  // The headline is part A's decision; a negative screen beside a marked total says so in its own band.
+  it.each<[number, string, Tone]>([
+    [0, NEGATIVE, "good"],
+    [23, NEGATIVE, "good"],
+    [35, NEGATIVE, "good"],
+    [36, NEGATIVE_MARKED, "mild"],
+    [47, NEGATIVE_MARKED, "mild"],
+    [48, NEGATIVE_MARKED, "mild"],
+    [57, NEGATIVE_MARKED, "mild"],
+  ])("with a negative part A reads a total of %i as %s (%s)", (total, label, tone) => {
     const result = scoreRecord("asrs18", partBFirst(total));
-    expect(result).toMatchObject({ total, min: 0, max: 72, bandIndex, bandTone: tone });
+    expect(result).toMatchObject({ total, min: 0, max: 72, bandLabel: label, bandTone: tone });
     expect(result.bandNote).toContain("(منفی)");
-    expect(result.bandNote.endsWith(recordById("asrs18").bands[bandIndex].note)).toBe(true);
+    expect(result.bandNote).toContain(NO_PATTERN);
+    expect(result.bandNote.endsWith(recordById("asrs18").bands[result.bandIndex].note)).toBe(true);
   });
 
-  // A positive part A is the published screen: it never reads as few or borderline symptoms.
-  it.each<[string, Record<number, number>, number, number, Tone]>([
-    [
-      "the lowest answers that reach all six cut-offs",
-      { 0: 2, 1: 2, 2: 2, 3: 3, 4: 3, 5: 3 },
-      15,
-      2,
-      "moderate",
-    ],
-    ["four of six at their cut-offs", { 0: 2, 1: 2, 2: 2, 3: 3 }, 9, 2, "moderate"],
-    ["five at the maximum", { 0: 4, 1: 4, 2: 4, 3: 4, 4: 4 }, 20, 2, "moderate"],
-    [
-      "part A at the maximum with a mild total",
-      { 0: 4, 1: 4, 2: 4, 3: 4, 4: 4, 5: 4, 6: 4, 7: 2 },
-      30,
-      2,
-      "moderate",
-    ],
+  // A positive part A is the published screen, whatever the total.
+  it.each<[string, Record<number, number>, number]>([
+    ["the lowest answers that reach all six cut-offs", { 0: 2, 1: 2, 2: 2, 3: 3, 4: 3, 5: 3 }, 15],
+    ["four of six at their cut-offs", { 0: 2, 1: 2, 2: 2, 3: 3 }, 9],
+    ["five at the maximum", { 0: 4, 1: 4, 2: 4, 3: 4, 4: 4 }, 20],
+    ["part A at the maximum with a mild total", { 0: 4, 1: 4, 2: 4, 3: 4, 4: 4, 5: 4, 6: 4, 7: 2 }, 30],
     [
       "part A positive with a high total",
       { 0: 4, 1: 4, 2: 4, 3: 4, 4: 4, 5: 4, 6: 4, 7: 4, 8: 4, 9: 4, 10: 4, 11: 4 },
       48,
-      3,
-      "high",
     ],
-  ])("with %s keeps the evaluation band or above", (_, values, total, bandIndex, tone) => {
+  ])("with %s reads as a positive screen with a total of %i", (_, values, total) => {
     const result = scoreRecord("asrs18", asrsAnswers(values));
-    expect(result).toMatchObject({ total, bandIndex, bandTone: tone });
-    expect(result.bandLabel).not.toBe("علائم اندک");
+    expect(result).toMatchObject({ total, bandLabel: POSITIVE, bandTone: "high" });
     expect(result.bandNote).toContain("(مثبت)");
     expect(result.bandNote).toContain("ارزیابی");
+    expect(result.bandNote).not.toContain(NO_PATTERN);
     // The subscales stay the plain sums of their items.
     expect(result.subscales.reduce((sum, s) => sum + s.score, 0)).toBe(total);
   });

@@ -1,4 +1,3 @@
-import { findBand } from "../../engine/scoring/bands";
 import { items } from "../model";
 import { OPTS } from "../options";
 import type {
@@ -452,22 +451,28 @@ const pgsi9 = {
 /** Part A is the first six items; each counts at or above its own frequency cut-off. */
 const ASRS_PART_A_CUTOFFS = [2, 2, 2, 3, 3, 3];
 const ASRS_PART_A_POSITIVE = 4;
-/** The lowest band that recommends a specialist evaluation; a positive part A never reads below it. */
-const ASRS_EVALUATION_BAND = 2;
+/** From this total the whole form reports marked symptoms, whatever part A says. */
+const ASRS_MARKED_TOTAL = 36;
 /** A subscale must lead by more than this to name a dominant pattern. */
 const ASRS_PATTERN_MARGIN = 4;
 const ASRS_INATTENTION = 0;
 const ASRS_HYPERACTIVITY = 1;
 
-function asrsPattern(inattention: number, hyperactivity: number): string {
+const ASRS_NEGATIVE_BAND = 0;
+const ASRS_NEGATIVE_MARKED_BAND = 1;
+const ASRS_POSITIVE_BAND = 2;
+
+/** A pattern means something only beside a positive screen; without one no pattern is named. */
+function asrsPattern(positive: boolean, inattention: number, hyperactivity: number): string {
+  if (!positive) return "الگوی غالبی دیده نمی\u200Cشود";
   if (inattention > hyperactivity + ASRS_PATTERN_MARGIN) return "الگوی غالب: بی\u200Cتوجهی";
   if (hyperactivity > inattention + ASRS_PATTERN_MARGIN) return "الگوی غالب: بیش\u200Cفعالی و تکانشگری";
   return "الگوی ترکیبی";
 }
 
 /**
- * Reports the part A screen and the dominant pattern, then the band's own advice. The band follows
- * the full total, except that a positive part A screen is never placed below the evaluation band.
+ * The band is part A's screening decision, as the six-item screen makes it; a negative screen
+ * beside a marked total keeps its own band. The note gives the total and the subscales.
  */
 function evaluateAsrs18(
   answers: RawAnswers,
@@ -480,11 +485,14 @@ function evaluateAsrs18(
   const inattention = subscales[ASRS_INATTENTION].score;
   const hyperactivity = subscales[ASRS_HYPERACTIVITY].score;
   const positive = partA >= ASRS_PART_A_POSITIVE;
-  const byTotal = findBand(ctx.q.bands, total).index;
-  const bandIdx = positive ? Math.max(byTotal, ASRS_EVALUATION_BAND) : byTotal;
+  const bandIdx = positive
+    ? ASRS_POSITIVE_BAND
+    : total >= ASRS_MARKED_TOTAL
+      ? ASRS_NEGATIVE_MARKED_BAND
+      : ASRS_NEGATIVE_BAND;
   const note =
     `غربالگری بخش A: ${partA} از ۶ (${positive ? "مثبت" : "منفی"})، نمره\u200Cی کل ${total} از ۷۲.` +
-    ` ${asrsPattern(inattention, hyperactivity)} (بی\u200Cتوجهی ${inattention} از ۳۶، بیش\u200Cفعالی ${hyperactivity} از ۳۶).` +
+    ` ${asrsPattern(positive, inattention, hyperactivity)} (بی\u200Cتوجهی ${inattention} از ۳۶، بیش\u200Cفعالی ${hyperactivity} از ۳۶).` +
     ` ${ctx.q.bands[bandIdx].note}`;
   return { total, min: 0, max: 72, bandIdx, note };
 }
@@ -528,38 +536,27 @@ const asrs18 = {
       indices: [4, 5, 11, 12, 13, 14, 15, 16, 17],
     },
   ],
+  // The rule picks the band from part A and the total; the bands carry no bounds on the total.
   bands: [
     {
-      min: 0,
-      max: 23,
-      label: "علائم اندک",
+      label: "غربالگری منفی",
       tone: "good",
-      note: "علائم نقص توجه و بیش\u200Cفعالی پایین است.",
+      note: "بخش A، غربالگر اصلی این مقیاس، منفی است.",
     },
     {
-      min: 24,
-      max: 35,
-      label: "علائم خفیف تا مرزی",
+      label: "غربالگری منفی، نمره\u200Cی کل بالا",
       tone: "mild",
-      note: "برخی نشانه\u200Cهای بی\u200Cتوجهی یا بی\u200Cقراری دیده می\u200Cشود؛ زیرمقیاس\u200Cها الگوی غالب را نشان می\u200Cدهند.",
+      note: "بخش A منفی است، اما نمره\u200Cی کل ۳۶ یا بیشتر است؛ اگر این نشانه\u200Cها در کار یا روابط دشواری می\u200Cسازند، گفت\u200Cوگو با یک متخصص کمک می\u200Cکند.",
     },
     {
-      min: 36,
-      max: 47,
-      label: "علائم چشمگیر ADHD",
-      tone: "moderate",
-      note: "نشانه\u200Cها چشمگیر است؛ ارزیابی تخصصی توسط روان\u200Cپزشک یا روان\u200Cشناس بالینی توصیه می\u200Cشود.",
-    },
-    {
-      min: 48,
-      max: 72,
-      label: "علائم شدید ADHD",
+      label: "غربالگری مثبت؛ ارزیابی توصیه می\u200Cشود",
       tone: "high",
-      note: "شدت علائم بالاست؛ یک ارزیابی تشخیصی جامع توصیه می\u200Cشود.",
+      note: "بخش A مثبت است؛ ارزیابی به\u200Cدست روان\u200Cپزشک یا روان\u200Cشناس بالینی توصیه می\u200Cشود.",
     },
   ],
   evaluate: evaluateAsrs18,
-  norm: { mean: 23.0, sd: 11.5 },
+  // The band is the screening rule's decision, not the total: no T-score.
+  norm: null,
   psychometrics: {
     alpha: "۰٫۸۸",
     retest: "۰٫۸۴",
@@ -628,7 +625,8 @@ const crafft6 = {
     },
   ],
   flags: flagsCrafft6,
-  norm: { mean: 0.7, sd: 1.2 },
+  // A short screen read against its cut-off only: a T-score on its total would say nothing more.
+  norm: null,
   psychometrics: {
     alpha: "۰٫۷۹",
     retest: "۰٫۸۶",

@@ -5,7 +5,7 @@ import { answersScoring, bandEdgeCases } from "./test-kit";
 describe.each([
   { id: "gad7", max: 21, uppers: [4, 9, 14], tones: ["good", "mild", "moderate", "high"] },
   { id: "gad2", max: 6, uppers: [2], tones: ["good", "moderate"] },
-  { id: "spin", max: 68, uppers: [20, 30, 40, 50], tones: ["good", "mild", "moderate", "high", "high"] },
+  { id: "spin", max: 68, uppers: [18, 30, 40, 50], tones: ["good", "mild", "moderate", "high", "high"] },
   { id: "oasis", max: 20, uppers: [7, 11], tones: ["good", "moderate", "high"] },
 ] as const)("$id bands", ({ id, max, uppers, tones }) => {
   it.each(bandEdgeCases(0, max, uppers, tones))(

@@ -113,15 +113,16 @@ const spin = {
     { id: "physio", name: "نشانه\u200Cهای بدنی", indices: [1, 6, 12, 16] },
   ],
   bands: [
+    // The published cut-off of 19 opens the first band of symptoms.
     {
       min: 0,
-      max: 20,
+      max: 18,
       tone: "good",
       label: "بدون اضطراب اجتماعی برجسته",
       note: "در محدوده\u200Cی طبیعی است.",
     },
     {
-      min: 21,
+      min: 19,
       max: 30,
       tone: "mild",
       label: "خفیف",

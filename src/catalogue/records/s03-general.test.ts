@@ -5,7 +5,7 @@ import { answersScoring, bandEdgeCases } from "./test-kit";
 
 describe.each([
   { id: "dass21", min: 0, max: 63, uppers: [14, 28, 42], tones: ["good", "mild", "moderate", "high"] },
-  { id: "ghq12", min: 0, max: 36, uppers: [11, 18, 24], tones: ["good", "mild", "moderate", "high"] },
+  { id: "ghq12", min: 0, max: 36, uppers: [12, 18, 24], tones: ["good", "mild", "moderate", "high"] },
   { id: "k10", min: 10, max: 50, uppers: [19, 24, 29], tones: ["good", "mild", "moderate", "high"] },
   { id: "phq15", min: 0, max: 30, uppers: [4, 9, 14], tones: ["good", "mild", "moderate", "high"] },
 ] as const)("$id bands", ({ id, min, max, uppers, tones }) => {
@@ -79,7 +79,7 @@ describe("ghq12 Likert scoring", () => {
   }
 
   it.each([
-    ["no change on any item", "نه بیشتر از معمول", "مثل همیشه", 12, "پریشانی خفیف"],
+    ["no change on any item", "نه بیشتر از معمول", "مثل همیشه", 12, "سلامت روان خوب"],
     ["no symptoms", "اصلاً", "مثل همیشه", 6, "سلامت روان خوب"],
     ["the worst answer everywhere", "خیلی بیشتر از معمول", "خیلی کمتر از معمول", 36, "پریشانی بالا"],
   ])("scores %s as published", (_, symptom, positive, total, band) => {
@@ -111,7 +111,7 @@ describe("ghq12 Likert scoring", () => {
   // The same place on the screen means the same thing on both kinds of item.
   it.each([
     [0, 0, "سلامت روان خوب"],
-    [1, 12, "پریشانی خفیف"],
+    [1, 12, "سلامت روان خوب"],
     [2, 24, "پریشانی متوسط"],
     [3, 36, "پریشانی بالا"],
   ])("the option at place %i on every item scores %i, is not flagged and reads %s", (place, total, band) => {

@@ -172,15 +172,17 @@ const ghq12 = {
     { id: "social", name: "کاهش کارکرد اجتماعی", indices: [0, 2, 3, 6, 7, 11] },
   ],
   bands: [
+    // "No more than usual" or "same as usual" on every item gives 12: a first distress band
+    // that began there would call a person's usual state distress.
     {
       min: 0,
-      max: 11,
+      max: 12,
       tone: "good",
       label: "سلامت روان خوب",
       note: "در محدوده\u200Cی طبیعی است و پریشانی قابل توجهی دیده نمی\u200Cشود.",
     },
     {
-      min: 12,
+      min: 13,
       max: 18,
       tone: "mild",
       label: "پریشانی خفیف",

@@ -60,12 +60,30 @@ describe("dast10", () => {
   const NO = 0;
   const CAN_STOP = 2;
 
-  it.each([
-    ["no to every item", answersFor("dast10", () => NO), 1, 1],
-    ["yes only to being able to stop", answersFor("dast10", (i) => (i === CAN_STOP ? YES : NO)), 0, 0],
-    ["yes to every item", answersFor("dast10", () => YES), 9, 4],
-  ])("scores %s as %i (band %i), the ability to stop reversed", (_, answers, total, bandIndex) => {
-    expect(scoreRecord("dast10", answers)).toMatchObject({ total, bandIndex });
+  const USE = 0;
+  const GUILT = 4;
+  const NOT_COUNTED = "پاسخ\u200Cهای دیگر در نمره حساب نشده\u200Cاند";
+
+  // A "no" to using drugs at all makes the rest, the reversed "able to stop" too, not apply.
+  it.each<[string, unknown[], number, number, boolean]>([
+    ["no to every item", answersFor("dast10", () => NO), 0, 0, false],
+    ["yes only to being able to stop", answersFor("dast10", (i) => (i === CAN_STOP ? YES : NO)), 0, 0, false],
+    ["no to use, yes to guilt", answersFor("dast10", (i) => (i === GUILT ? YES : NO)), 0, 0, true],
+    ["yes to use, no to everything else", answersFor("dast10", (i) => (i === USE ? YES : NO)), 2, 1, false],
+    [
+      "yes to use and to being able to stop",
+      answersFor("dast10", (i) => (i === USE || i === CAN_STOP ? YES : NO)),
+      1,
+      1,
+      false,
+    ],
+    ["yes to every item", answersFor("dast10", () => YES), 9, 4, false],
+    ["no to every item, given as text", answersFor("dast10", () => NO).map(String), 0, 0, false],
+  ])("scores %s as %i (band %i), the ability to stop reversed", (_, answers, total, bandIndex, said) => {
+    const result = scoreRecord("dast10", answers);
+    expect(result).toMatchObject({ total, bandIndex, pct: total * 10 });
+    expect(result.bandNote.includes(NOT_COUNTED)).toBe(said);
+    if (!said) expect(result.bandNote).toBe(recordById("dast10").bands[bandIndex].note);
   });
 });
 

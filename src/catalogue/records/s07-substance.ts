@@ -1,6 +1,7 @@
 import { items } from "../model";
 import { OPTS } from "../options";
-import type { QuestionnaireInput } from "../types";
+import type { EvaluateResult, QuestionnaireInput, RawAnswers } from "../types";
+import { answeredAboveZero } from "./rules";
 
 const cage = {
   id: "cage",
@@ -34,6 +35,27 @@ const cage = {
     },
   ],
 } satisfies QuestionnaireInput;
+
+/** "Have you used drugs other than those required for medical reasons?" */
+const DAST_USE = 0;
+/** "Are you always able to stop?": reverse keyed, so a "no" from someone who uses nothing would count. */
+const DAST_CAN_STOP = 2;
+
+/**
+ * The other items ask about consequences of the drug use named by the first, so a "no" there
+ * scores 0 whatever follows; a consequence answered "yes" beside it is said, not counted.
+ */
+function dast10Evaluate(answers: RawAnswers): EvaluateResult | null {
+  if (answeredAboveZero(answers, DAST_USE)) return null;
+  const consequence = answers.some(
+    (_, i) => i !== DAST_USE && i !== DAST_CAN_STOP && answeredAboveZero(answers, i),
+  );
+  if (!consequence) return { total: 0 };
+  return {
+    total: 0,
+    note: "به پرسش نخست «خیر» پاسخ داده\u200Cاید، پس پاسخ\u200Cهای دیگر در نمره حساب نشده\u200Cاند.",
+  };
+}
 
 const dast10 = {
   id: "dast10",
@@ -93,6 +115,7 @@ const dast10 = {
       note: "مشکلات بسیار شدید است؛ بی\u200Cدرنگ به یک مرکز درمان اعتیاد مراجعه کنید.",
     },
   ],
+  evaluate: dast10Evaluate,
 } satisfies QuestionnaireInput;
 
 const ftnd = {

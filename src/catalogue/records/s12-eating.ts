@@ -1,7 +1,31 @@
 import { items } from "../model";
 import { OPTS } from "../options";
-import type { EvaluateResult, QuestionnaireInput, RawAnswers } from "../types";
+import type { EvaluateResult, QuestionnaireInput, RawAnswers, ScoringContext } from "../types";
 import { answeredAboveZero } from "./rules";
+
+/** "Do you make yourself sick because you feel uncomfortably full?" */
+const SCOFF_VOMITING = 0;
+/** The published cut-off: two yes answers or more screen positive. */
+const SCOFF_CUTOFF = 2;
+
+/** Self-induced vomiting carries a medical risk whatever the total. */
+function scoffFlags(answers: RawAnswers): string[] {
+  if (answeredAboveZero(answers, SCOFF_VOMITING)) {
+    return [
+      "استفراغ عمدی، هر نمره\u200Cی کلی که داشته باشید، خطر پزشکی دارد و به بررسی پزشکی و روان\u200Cشناختی نیاز دارد.",
+    ];
+  }
+  return [];
+}
+
+/** The total and its bands stay the published ones; only the note beside the alert changes. */
+function scoffEvaluate(answers: RawAnswers, ctx: ScoringContext): EvaluateResult | null {
+  const total = ctx.scored.reduce((sum, v) => sum + v, 0);
+  if (!answeredAboveZero(answers, SCOFF_VOMITING) || total >= SCOFF_CUTOFF) return null;
+  return {
+    note: "نمره\u200Cی کل زیر نقطه\u200Cی برش است، اما استفراغ عمدی جدا از نمره به بررسی پزشکی نیاز دارد.",
+  };
+}
 
 const scoff = {
   id: "scoff",
@@ -35,6 +59,8 @@ const scoff = {
       note: "دو پاسخ «بله» یا بیشتر احتمال یک اختلال خوردن را مطرح می\u200Cکند؛ ارزیابی به\u200Cدست پزشک یا روان\u200Cشناس توصیه می\u200Cشود.",
     },
   ],
+  evaluate: scoffEvaluate,
+  flags: scoffFlags,
 } satisfies QuestionnaireInput;
 
 /** Episodes of eating far more than most people would, in a short time. */

@@ -53,8 +53,6 @@ describe("first half of the last block", () => {
   });
 
   it.each<[string, () => number[], number, number]>([
-    ["itq18", () => answersFor("itq18", () => 0), 0, 38.1],
-    ["itq18", () => answersFor("itq18", () => 4), 48, 83.8],
     ["fmps35", () => fmpsAnswersForTotal(78), 78, 50],
     ["fmps35", () => fmpsAnswersForTotal(113), 113, 70],
     ["fmps35", () => fmpsAnswersForTotal(29), 29, 22],
@@ -214,24 +212,33 @@ describe("psqi", () => {
     return withAt("psqi", values);
   }
 
-  it.each<[string, Record<number, number>, number]>([
-    ["disturbances 1, 0, 0 round down", { [DISTURBANCES[0]]: 1 }, 0],
-    ["disturbances 1, 1, 0 round up", { [DISTURBANCES[0]]: 1, [DISTURBANCES[1]]: 1 }, 1],
-    ["disturbances summing 4", { 4: 2, 5: 2 }, 1],
-    ["disturbances summing 5", { 4: 2, 5: 2, 6: 1 }, 2],
-    ["disturbances summing 7", { 4: 3, 5: 3, 6: 1 }, 2],
-    ["disturbances summing 8", { 4: 3, 5: 3, 6: 2 }, 3],
-    ["daytime 1 and 0, a half going up", { [DAYTIME[0]]: 1 }, 1],
-    ["daytime 2 and 1", { 8: 2, 9: 1 }, 2],
-    ["daytime 3 and 2", { 8: 3, 9: 2 }, 3],
-  ])("%s: the component adds %i", (_, values, component) => {
-    expect(scoreRecord("psqi", psqiAnswers(values)).total).toBe(component);
+  it.each<[string, Record<number, number>, string, number]>([
+    ["disturbances 1, 0, 0 round down", { [DISTURBANCES[0]]: 1 }, "disturbance", 0],
+    ["disturbances 1, 1, 0 round up", { [DISTURBANCES[0]]: 1, [DISTURBANCES[1]]: 1 }, "disturbance", 1],
+    ["disturbances summing 4", { 4: 2, 5: 2 }, "disturbance", 1],
+    ["disturbances summing 5", { 4: 2, 5: 2, 6: 1 }, "disturbance", 2],
+    ["disturbances summing 7", { 4: 3, 5: 3, 6: 1 }, "disturbance", 2],
+    ["disturbances summing 8", { 4: 3, 5: 3, 6: 2 }, "disturbance", 3],
+    ["daytime 1 and 0, a half going up", { [DAYTIME[0]]: 1 }, "daytime", 1],
+    ["daytime 2 and 1", { 8: 2, 9: 1 }, "daytime", 2],
+    ["daytime 3 and 2", { 8: 3, 9: 2 }, "daytime", 3],
+  ])("%s: the %s bar shows %i, the figure the index adds", (_, values, id, component) => {
+    const result = scoreRecord("psqi", psqiAnswers(values));
+    expect(result.total).toBe(component);
+    expect(result.subscales.find((s) => s.id === id)).toMatchObject({ score: component, min: 0, max: 3 });
   });
 
-  it("keeps the averaged subscales at two decimals while the component is rounded", () => {
-    const result = scoreRecord("psqi", psqiAnswers({ 4: 1, 5: 1 }));
-    expect(result.subscales.find((s) => s.id === "disturbance")!.score).toBe(0.67);
-    expect(result.total).toBe(1);
+  it.each([
+    ["everything at 1", () => answersFor("psqi", () => 1)],
+    ["everything at 2", () => answersFor("psqi", () => 2)],
+    ["alternating 0 and 3", () => answersFor("psqi", (i) => (i % 2 ? 3 : 0))],
+    ["alternating 3 and 0", () => answersFor("psqi", (i) => (i % 2 ? 0 : 3))],
+  ])("with %s gives seven whole components 0..3 that add up to the index", (_, answers) => {
+    const result = scoreRecord("psqi", answers());
+    const scores = result.subscales.map((s) => s.score);
+    expect(scores).toHaveLength(7);
+    for (const score of scores) expect([0, 1, 2, 3]).toContain(score);
+    expect(scores.reduce((a, b) => a + b, 0)).toBe(result.total);
   });
 
   it.each<[string, number[], number, Tone, string]>([

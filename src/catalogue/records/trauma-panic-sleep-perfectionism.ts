@@ -158,7 +158,8 @@ const itq18 = {
     },
   ],
   evaluate: evaluateItq18,
-  norm: { mean: 12.5, sd: 10.5 },
+  // The band is the diagnostic rule's decision, not the total: no T-score.
+  norm: null,
   psychometrics: {
     alpha: "۰٫۸۹–۰٫۹۴",
     retest: "۰٫۸۵",
@@ -412,27 +413,16 @@ const PSQI_COMPONENT_NAMES = [
   "اختلال عملکرد روزانه",
 ] as const;
 
-/** The mean of a multi-item component on the 0..3 scale, rounded to a whole number with halves going up. */
-function psqiMeanComponent(answers: RawAnswers, indices: readonly number[]): number {
-  return Math.round(sumAt(answers, indices) / indices.length);
-}
-
-/** The seven components, each 0..3, in component order. */
-function psqiComponents(answers: RawAnswers): number[] {
-  return [
-    Number(answers[PSQI_QUALITY]),
-    Number(answers[PSQI_LATENCY]),
-    Number(answers[PSQI_DURATION]),
-    Number(answers[PSQI_EFFICIENCY]),
-    psqiMeanComponent(answers, PSQI_DISTURBANCES),
-    Number(answers[PSQI_MEDICATION]),
-    psqiMeanComponent(answers, PSQI_DAYTIME),
-  ];
-}
-
-/** Adds the seven components into the global index (0..21) and names the affected ones. */
-function evaluatePsqi(answers: RawAnswers): EvaluateResult {
-  const components = psqiComponents(answers);
+/**
+ * Adds the seven components into the global index (0..21) and names the affected ones. The
+ * components are the subscales, in component order, so the bars show what the index adds.
+ */
+function evaluatePsqi(
+  _answers: RawAnswers,
+  _ctx: ScoringContext,
+  subscales: SubscaleScore[],
+): EvaluateResult {
+  const components = subscales.map((s) => s.score);
   const total = components.reduce((sum, c) => sum + c, 0);
   if (total <= PSQI_CUTOFF) {
     return {
@@ -526,9 +516,16 @@ const psqi = {
     { id: "latency", name: "۲. تأخیر در به خواب رفتن", indices: [PSQI_LATENCY] },
     { id: "duration", name: "۳. مدت خواب", indices: [PSQI_DURATION] },
     { id: "efficiency", name: "۴. کارایی خواب", indices: [PSQI_EFFICIENCY] },
-    { id: "disturbance", name: "۵. اختلال\u200Cهای حین خواب", indices: PSQI_DISTURBANCES, average: true },
+    // A multi-item component is the mean of its items as a whole number, halves going up.
+    {
+      id: "disturbance",
+      name: "۵. اختلال\u200Cهای حین خواب",
+      indices: PSQI_DISTURBANCES,
+      average: true,
+      whole: true,
+    },
     { id: "medication", name: "۶. مصرف داروی خواب", indices: [PSQI_MEDICATION] },
-    { id: "daytime", name: "۷. اختلال عملکرد روزانه", indices: PSQI_DAYTIME, average: true },
+    { id: "daytime", name: "۷. اختلال عملکرد روزانه", indices: PSQI_DAYTIME, average: true, whole: true },
   ],
   bands: [
     {

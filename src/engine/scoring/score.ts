@@ -20,7 +20,8 @@ function scoreSubscales(q: Questionnaire, scored: number[]): SubscaleScore[] {
     }
     if (sub.average) {
       const n = sub.indices.length;
-      [score, min, max] = [score / n, min / n, max / n].map((v) => roundScore(v));
+      const round = sub.whole ? Math.round : roundScore;
+      [score, min, max] = [score / n, min / n, max / n].map((v) => round(v));
     } else if (isNumeric(sub.multiply)) {
       const f = sub.multiply;
       [score, min, max] = [score * f, min * f, max * f].map((v) => roundScore(v));
