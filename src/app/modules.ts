@@ -55,3 +55,37 @@ export function insights(): Partial<InsightsModule> | null {
   const value = (globalThis as unknown as Record<string, unknown>).TESMARIN_INSIGHTS;
   return isPlainRecord(value) ? (value as Partial<InsightsModule>) : null;
 }
+
+/** Where the page finds the insights module, beside its other scripts. */
+export const INSIGHTS_SRC = "engine/insights.js";
+let insightsLoad: Promise<boolean> | null = null;
+
+/** Whether a load of the insights module has started and not yet ended. */
+export function insightsLoading(): boolean {
+  return insightsLoad !== null && !insights();
+}
+
+/**
+ * Loads the insights module once, on first need: only a result reads it, so the first question
+ * does not wait for its bytes. Gives whether the module is there; a failed load may be tried again.
+ */
+export function loadInsights(): Promise<boolean> {
+  if (insights()) return Promise.resolve(true);
+  if (insightsLoad) return insightsLoad;
+  const script = document.createElement("script");
+  script.src = INSIGHTS_SRC;
+  const loading = new Promise<boolean>((done) => {
+    const end = () => {
+      if (!insights()) {
+        insightsLoad = null;
+        script.remove();
+      }
+      done(insights() !== null);
+    };
+    script.addEventListener("load", end, { once: true });
+    script.addEventListener("error", end, { once: true });
+  });
+  insightsLoad = loading;
+  document.head.append(script);
+  return loading;
+}

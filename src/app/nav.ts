@@ -1,4 +1,5 @@
 /** Drawing the current view, switching views and the bottom-navigation highlight. */
+import { insights, insightsLoading, loadInsights } from "./modules";
 import { state } from "./state/state";
 import type { ViewName } from "./types";
 import { VIEWS } from "./views";
@@ -19,8 +20,43 @@ function viewRegion(): HTMLElement | null {
   return document.getElementById("view");
 }
 
-/** Draws the current view; an unknown view (or one not built) leaves the region as it is. */
+// The views that read the insights module: a result, and the lists a result is opened from.
+const INSIGHTS_VIEWS: readonly string[] = ["result", "history", "analysis"];
+/** How long a result waits for the insights module before it is drawn without its texts. */
+export const INSIGHTS_WAIT_MS = 2500;
+
+/**
+ * Whether the current view waits for the insights module, which loads on first need: a result is
+ * drawn once the module has come (or after a short wait, then again when it comes), so that the
+ * person never sees its texts appear after the rest. Other views only start the load.
+ */
+function waitsForInsights(): boolean {
+  if (!INSIGHTS_VIEWS.includes(state.view) || insights()) return false;
+  const loading = loadInsights();
+  if (state.view !== "result" || !insightsLoading()) return false;
+  const { view, param } = state;
+  let drawn = false;
+  const draw = () => {
+    // After a draw without the texts, only the module's coming is worth another.
+    if (drawn && !insights()) return;
+    drawn = true;
+    if (state.view === view && state.param === param) drawView();
+  };
+  const timer = setTimeout(draw, INSIGHTS_WAIT_MS);
+  void loading.then(() => {
+    clearTimeout(timer);
+    draw();
+  });
+  return true;
+}
+
+/** Draws the current view, or waits for the insights module first where the view reads it. */
 export function render(): void {
+  if (!waitsForInsights()) drawView();
+}
+
+/** Draws the current view; an unknown view (or one not built) leaves the region as it is. */
+function drawView(): void {
   const view = viewRegion();
   if (!view) return;
   const screen = Object.hasOwn(VIEWS, state.view) ? VIEWS[state.view as ViewName] : undefined;

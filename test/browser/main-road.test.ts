@@ -221,6 +221,7 @@ describe("the result screen", () => {
 
     await openDetail(page, "phq9");
     await page.click("#detail-open-last");
+    await page.waitForSelector(".result-hero");
     const danger = page.locator(".note.danger");
     expect(await danger.count()).toBe(1);
     const alert = (await danger.textContent()) ?? "";
@@ -232,6 +233,7 @@ describe("the result screen", () => {
 
     await openDetail(page, "gad7");
     await page.click("#detail-open-last");
+    await page.waitForSelector(".result-hero");
     // Total 14 on the norm mean 4.9 and sd 4.6 gives a T-score above 70.
     expect(await page.locator(".t-badge").textContent()).toMatch(/^نمره استاندارد T: [۰-۹.]+$/);
     expect(await page.locator(".meta-line").textContent()).toContain("روایی پاسخ: معتبر");

@@ -3,7 +3,7 @@ import type { AnswerOption, Questionnaire } from "../../catalogue/types";
 import { finishQuiz, itemOptions, saveDraft } from "../actions";
 import { esc, faNum, showToast, titleHtml } from "../kit/text";
 import { gifBadge } from "../media";
-import { Q_MAP } from "../modules";
+import { loadInsights, Q_MAP } from "../modules";
 import { navigate } from "../nav";
 import { state } from "../state/state";
 import type { QuizSession } from "../types";
@@ -122,6 +122,8 @@ function answerCurrent(value: number): void {
   if (!run) return;
   run.answers[run.index] = value;
   saveDraft();
+  // The result needs the insights module; its bytes come while the rest is answered.
+  void loadInsights();
 }
 
 function onOption(button: HTMLElement, view: HTMLElement): void {

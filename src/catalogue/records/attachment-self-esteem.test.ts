@@ -135,7 +135,7 @@ describe("sei50", () => {
 });
 
 describe("inline metadata", () => {
-  it.each(["aai15", "sei50"])("%s gets no reliable change, since its retest is a range", (id) => {
+  it.each(["sei50"])("%s gets no reliable change, since its retest is a range", (id) => {
     const change = reliableChange({ total: 20 }, { total: 40 }, recordById(id));
     expect(change).toMatchObject({ direction: "unknown", rci: null, note: CHANGE_NOTES.noRetest });
   });

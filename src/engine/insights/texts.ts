@@ -120,7 +120,14 @@ export function bandNoteText(record: StoredRecord | null | undefined, q?: Questi
   if (!hasAlerts(record) || record.bandTone === "high" || record.bandTone === "moderate") return stored;
   const selfHarm = crisisLine(record, q) !== "";
   if (selfHarm) return ALERT_BAND_NOTES.selfHarm;
-  return record.bandTone === "mild" ? stored : ALERT_BAND_NOTES.other;
+  if (record.bandTone === "mild" || ruleWritten(record, stored, q)) return stored;
+  return ALERT_BAND_NOTES.other;
+}
+
+/** A note that a record's own rule wrote for these answers (not its band's fixed note) already speaks to them. */
+function ruleWritten(record: StoredRecord, stored: string, q?: Questionnaire | null): boolean {
+  const band = Array.isArray(q?.bands) ? q.bands.find((b) => b.label === record.bandLabel) : undefined;
+  return stored !== "" && band !== undefined && band.note !== stored;
 }
 
 /**
