@@ -15,7 +15,11 @@ const insightsFetched = (page: Page) =>
   );
 async function withHistory(page: Page): Promise<void> {
   await returningParticipant(page);
-  const record = scoredRecord("sub-later", "phq9", answersFor("phq9", () => 2));
+  const record = scoredRecord(
+    "sub-later",
+    "phq9",
+    answersFor("phq9", () => 2),
+  );
   await page.addInitScript(
     ([key, text]) => {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
