@@ -323,7 +323,11 @@ async function networkFirstPage(event: FetchEvent): Promise<Response> {
     const first = await Promise.race([failed, waited(NAVIGATION_WAIT_MS)]);
     if (first === "waited") {
       const page = await caches.match(participantPage()).catch(() => undefined);
-      if (page) return page;
+      if (page) {
+        // Nobody reads the network's answer now: let go of it once it is stored (or refused).
+        void stored.catch(() => undefined).then(() => network.then(discard, () => undefined));
+        return page;
+      }
     }
   }
   return (await failed) ? offlinePage() : network;

@@ -403,6 +403,18 @@ describe("a navigation of the participant page on a stalled network", () => {
     },
   );
 
+  it("lets go of a late answer it does not store", async () => {
+    const { pending, navigate } = await stalled();
+    const nav = navigate("index.html");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(nav.shown()).toBe(STORED_PAGE);
+    const late = watchedBody("<!doctype html><title>busy</title>");
+    pending[0](new Response(late.body, { status: 503, headers: { "Content-Type": "text/html" } }));
+    await nav.settled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late.letGo()).toBe(true);
+  });
+
   it("shows the network's answer when it comes within the wait", async () => {
     const { pending, navigate } = await stalled();
     const nav = navigate("index.html");
