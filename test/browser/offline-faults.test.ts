@@ -1,7 +1,7 @@
-// The installed page against a server at fault. One under maintenance answers the participant
-// script and the style sheet, or the page itself, with its own HTML page and status 200: the
-// offline worker keeps the copies it holds, so the page still opens online, offline and once the
-// server is mended. One behind a stalled link holds back the page itself: the worker opens the
+// The installed page against a server at fault. One under maintenance answers every asset, or
+// the page itself, with its own HTML page, status 200 and no-store: the offline worker keeps the
+// copies it holds and lets go of the refused answers, so the page still opens online, offline and
+// once the server is mended, and its requests still reach the server. One behind a stalled link holds back the page itself: the worker opens the
 // stored page and still stores the late answer. The install ends, with what the server gave in
 // time, against one that sends every answer with no-store and images as octet-stream, which the
 // worker refuses, and against one that never finishes some answers.
@@ -19,7 +19,8 @@ import { DIST } from "../support/dist";
 
 const web = useBrowser();
 const MAINTENANCE_PAGE = "<!doctype html><title>maintenance</title><p>back soon</p>";
-const TAKEN_OVER = ["/app/app.js", "/styles/app.css"];
+/** Every asset of the site, each of which the server under maintenance answers with its page. */
+const TAKEN_OVER = PRECACHE.filter((a) => a !== "./" && !a.endsWith(".html")).map((a) => a.slice(1));
 
 let server: Server | null = null;
 let url = "";
@@ -122,7 +123,7 @@ const cachedUrls = (page: Page) =>
 const styled = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.body).fontFamily.includes("Vazirmatn"));
 
-describe("a server answering the script and the style sheet with its maintenance page", () => {
+describe("a server answering every asset with its maintenance page", () => {
   it("leaves the stored copies, so the page opens online, offline and after the mend", async () => {
     const page = await web.newPage();
     await visit(page);
@@ -132,7 +133,11 @@ describe("a server answering the script and the style sheet with its maintenance
     try {
       // The worker answers from its copies and asks the server again in the background.
       await openApp(page, url);
-      await expect.poll(() => answeredWithPage.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+      await expect
+        .poll(() => ["/app/app.js", "/styles/app.css"].filter((p) => !answeredWithPage.includes(p)), {
+          timeout: 30_000,
+        })
+        .toEqual([]);
       expect(await storedType(page, "app/app.js")).toBe("text/javascript; charset=utf-8");
       expect(await storedType(page, "styles/app.css")).toBe("text/css; charset=utf-8");
 
@@ -148,6 +153,9 @@ describe("a server answering the script and the style sheet with its maintenance
     await openApp(page, url);
     expect(await styled(page)).toBe(true);
     expect(await storedType(page, "app/app.js")).toBe("text/javascript; charset=utf-8");
+    // The refused answers were let go of: the few connections to the server are free for the
+    // page's own requests.
+    expect(await page.evaluate(async () => (await fetch("api/after-the-mend")).status)).toBe(404);
   });
 });
 
