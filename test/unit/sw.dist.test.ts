@@ -123,6 +123,30 @@ const MAINTENANCE = () => file("<!doctype html><title>maintenance</title>", "tex
 const appPage = (body: string, page: keyof typeof PAGE_MARKERS = "participant") =>
   `<!doctype html><head>${PAGE_MARKERS[page]}</head>${body}`;
 
+const TYPES: Record<string, string> = {
+  js: "text/javascript",
+  css: "text/css",
+  webmanifest: "application/manifest+json",
+  woff2: "font/woff2",
+  png: "image/png",
+  jpg: "image/jpeg",
+  gif: "image/gif",
+  svg: "image/svg+xml",
+};
+/** The site's own answer for an address of the precache list, with any more headers. */
+function siteFile(url: string, more: Record<string, string> = {}): Response {
+  const type = TYPES[url.split(".").pop() ?? ""];
+  const page = url.endsWith("researcher.html") ? "researcher" : "participant";
+  return new Response(type ? "ok" : appPage("ok", page), {
+    headers: { "Content-Type": type ?? "text/html; charset=utf-8", ETag: '"v2"', ...more },
+  });
+}
+const storedUrls = async (worker: ReturnType<typeof startWorker>) =>
+  (await (await worker.caches.open(CACHE_NAME)).keys()).map((r) => r.url);
+const never = () => new Promise<Response>(() => undefined);
+const IMAGE = /\.(png|jpg|gif|svg)$/;
+const NO_STORE = { "Cache-Control": "no-store" };
+
 /** Assets of the three kinds, each with the type the server should give it. */
 const ASSETS = [
   ["the participant script", "app/app.js", "script", "text/javascript; charset=utf-8"],
@@ -177,24 +201,9 @@ describe("a success answer of the wrong kind", () => {
 
   it("is not stored at install, while the rest of the precache list is", async () => {
     const pages = new Set([at("app/app.js"), at("styles/app.css")]);
-    const worker = startWorker(async (url) => {
-      if (pages.has(url)) return MAINTENANCE();
-      const ext = url.split(".").pop() ?? "";
-      const types: Record<string, string> = {
-        js: "text/javascript",
-        css: "text/css",
-        webmanifest: "application/manifest+json",
-        woff2: "font/woff2",
-        png: "image/png",
-        jpg: "image/jpeg",
-        gif: "image/gif",
-        svg: "image/svg+xml",
-      };
-      const page = url.endsWith("researcher.html") ? "researcher" : "participant";
-      return file(types[ext] ? "ok" : appPage("ok", page), types[ext] ?? "text/html; charset=utf-8");
-    });
+    const worker = startWorker(async (url) => (pages.has(url) ? MAINTENANCE() : siteFile(url)));
     await worker.install();
-    const stored = (await (await worker.caches.open(CACHE_NAME)).keys()).map((r) => r.url);
+    const stored = await storedUrls(worker);
     expect(stored).toHaveLength(PRECACHE.length - pages.size);
     for (const url of pages) expect(stored).not.toContain(url);
   });
@@ -226,37 +235,12 @@ function watchedBody(text: string, { stalled = false } = {}) {
   return { body, letGo: () => seen.finished || seen.cancelled };
 }
 
-const never = () => new Promise<Response>(() => undefined);
-const IMAGE = /\.(png|jpg|gif|svg)$/;
-const NO_STORE = { "Cache-Control": "no-store" };
-const TYPES: Record<string, string> = {
-  js: "text/javascript",
-  css: "text/css",
-  webmanifest: "application/manifest+json",
-  woff2: "font/woff2",
-  png: "image/png",
-  jpg: "image/jpeg",
-  gif: "image/gif",
-  svg: "image/svg+xml",
-};
-/** The site's own answer for an address of the precache list. */
-function siteFile(url: string): Response {
-  const type = TYPES[url.split(".").pop() ?? ""];
-  if (type) return file("ok", type);
-  return file(appPage("ok", url.endsWith("researcher.html") ? "researcher" : "participant"), "text/html");
-}
-const storedUrls = async (worker: ReturnType<typeof startWorker>) =>
-  (await (await worker.caches.open(CACHE_NAME)).keys()).map((r) => r.url);
-
 describe("a response the worker does not store", () => {
   it("is let go of at install, so the install stores everything else", async () => {
     // Images sent as application/octet-stream, every answer with no-store.
     const refused: ReturnType<typeof watchedBody>[] = [];
     const worker = startWorker(async (url) => {
-      if (!IMAGE.test(url))
-        return new Response(await siteFile(url).text(), {
-          headers: { ...Object.fromEntries(siteFile(url).headers), ...NO_STORE },
-        });
+      if (!IMAGE.test(url)) return siteFile(url, NO_STORE);
       const watched = watchedBody("bytes");
       refused.push(watched);
       return new Response(watched.body, {
