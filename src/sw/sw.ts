@@ -311,10 +311,11 @@ const waited = (ms: number): Promise<"waited"> => new Promise((done) => setTimeo
 async function networkFirstPage(event: FetchEvent): Promise<Response> {
   const { request } = event;
   const network = fromNetwork(event);
-  // A server that never answers must not keep the worker alive for good.
   const by = limit(STORE_LIMIT_MS);
-  const stored = within(network, by).then((r) => (r === LATE ? undefined : storePage(request, r, by)));
-  event.waitUntil(stored.catch(() => undefined).finally(by.clear));
+  // The copy is taken as the answer comes, before anyone reads it; one that comes after the
+  // limit is let go of. A server that never answers must not keep the worker alive for good.
+  const stored = network.then((response) => storePage(request, response, by));
+  event.waitUntil(within(stored, by).catch(() => undefined).finally(by.clear));
   const failed = network.then(
     () => false,
     () => true,
