@@ -315,7 +315,11 @@ async function networkFirstPage(event: FetchEvent): Promise<Response> {
   // The copy is taken as the answer comes, before anyone reads it; one that comes after the
   // limit is let go of. A server that never answers must not keep the worker alive for good.
   const stored = network.then((response) => storePage(request, response, by));
-  event.waitUntil(within(stored, by).catch(() => undefined).finally(by.clear));
+  event.waitUntil(
+    within(stored, by)
+      .catch(() => undefined)
+      .finally(by.clear),
+  );
   const failed = network.then(
     () => false,
     () => true,
