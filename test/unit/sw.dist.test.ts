@@ -199,13 +199,18 @@ describe("a success answer of the wrong kind", () => {
     },
   );
 
-  it("is not stored at install, while the rest of the precache list is", async () => {
-    const pages = new Set([at("app/app.js"), at("styles/app.css")]);
-    const worker = startWorker(async (url) => (pages.has(url) ? MAINTENANCE() : siteFile(url)));
+  it.each([
+    ["the script and the style sheet", ["app/app.js", "styles/app.css"]],
+    ["the pages", ["", "index.html", "researcher.html"]],
+  ])("is not stored at install for %s, while the rest of the precache list is", async (_what, paths) => {
+    const taken = new Set(paths.map(at));
+    const worker = startWorker(async (url) => (taken.has(url) ? MAINTENANCE() : siteFile(url)));
     await worker.install();
-    const stored = await storedUrls(worker);
-    expect(stored).toHaveLength(PRECACHE.length - pages.size);
-    for (const url of pages) expect(stored).not.toContain(url);
+    expect((await storedUrls(worker)).sort()).toEqual(
+      PRECACHE.map(at)
+        .filter((url) => !taken.has(url))
+        .sort(),
+    );
   });
 });
 
