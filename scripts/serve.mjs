@@ -1,4 +1,6 @@
-// Builds the site and serves dist/ on 127.0.0.1 (port from PORT, 8080 otherwise).
+// Builds the site and serves dist/ on 127.0.0.1 (port from PORT, 8080 otherwise; 0 takes a free
+// one). `--no-build` serves dist/ as it is. The server stops on SIGINT, SIGTERM or SIGHUP, and,
+// under `npm start`, when npm is gone.
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { createReadStream, readFileSync, realpathSync, statSync } from "node:fs";
@@ -181,16 +183,43 @@ export function staticHandler(base = DIST) {
   };
 }
 
+/** The port to listen on: PORT when it is a port number (0 takes a free one), else 8080. */
+function portFrom(env = process.env) {
+  const text = (env.PORT ?? "").trim();
+  const port = Number(text);
+  return text !== "" && Number.isInteger(port) && port >= 0 && port <= 65535 ? port : 8080;
+}
+
+/**
+ * Stops the server once its parent has gone. npm passes a signal on to the server, but a parent
+ * killed outright (or a shell between them that dies of the signal) would leave it answering on
+ * the port with nobody to stop it.
+ */
+function stopWithParent(stop) {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 500).unref();
+}
+
 function main() {
-  try {
-    execFileSync(process.execPath, [join(root, "scripts", "build.mjs")], { cwd: root, stdio: "inherit" });
-  } catch {
-    console.error("the build failed (see above); nothing is served");
-    process.exit(1);
+  if (!process.argv.includes("--no-build")) {
+    try {
+      execFileSync(process.execPath, [join(root, "scripts", "build.mjs")], { cwd: root, stdio: "inherit" });
+    } catch {
+      console.error("the build failed (see above); nothing is served");
+      process.exit(1);
+    }
   }
-  const port = Number(process.env.PORT) || 8080;
   const server = createServer(staticHandler(DIST));
-  server.listen(port, "127.0.0.1", () => {
+  const stop = () => {
+    server.close();
+    server.closeAllConnections();
+    process.exit(0);
+  };
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, stop);
+  if (process.env.npm_lifecycle_event === "start") stopWithParent(stop);
+  server.listen(portFrom(), "127.0.0.1", () => {
     console.log(`serving dist/ at http://127.0.0.1:${server.address().port}/`);
   });
 }

@@ -42,3 +42,15 @@ export const PRECACHE: readonly string[] = [
 
 /** The participant page, which answers every offline navigation. */
 export const PARTICIPANT_PAGE = "./index.html";
+
+/** The researcher page, the other page of the site. */
+export const RESEARCHER_PAGE = "./researcher.html";
+
+/**
+ * The element each page of the app carries in its head, by which the worker tells its own page
+ * from another one served at the same address (a maintenance page, a login page of the network).
+ */
+export const PAGE_MARKERS = {
+  participant: '<meta name="tesmarin-page" content="participant">',
+  researcher: '<meta name="tesmarin-page" content="researcher">',
+} as const;

@@ -3,7 +3,7 @@
  * offline navigations with the participant page (and stalled ones of the participant page) and
  * failed research GETs with a JSON reply.
  */
-import { CACHE_NAME, PARTICIPANT_PAGE, PRECACHE } from "./precache";
+import { CACHE_NAME, PAGE_MARKERS, PARTICIPANT_PAGE, PRECACHE, RESEARCHER_PAGE } from "./precache";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -11,6 +11,14 @@ const isSuccess = (response: Response): boolean => response.status >= 200 && res
 
 /** Longest wait for the network before a navigation of the participant page is answered from the cache. */
 const NAVIGATION_WAIT_MS = 2000;
+
+/**
+ * Longest time the install, a background refresh or the storing of an answer may take, the
+ * answer and its body together. A stalled server must not keep the worker installing, nor hold
+ * the few connections the browser opens to the host; what missed the install is stored on its
+ * first use.
+ */
+const STORE_LIMIT_MS = 30_000;
 
 type Kind = "document" | "script" | "style" | "image" | "font" | "manifest";
 
@@ -84,12 +92,119 @@ function fits(request: Request, response: Response): boolean {
 const storable = (request: Request, response: Response): boolean =>
   isSuccess(response) && fits(request, response);
 
-/** Stores a copy; a failed store (quota, an unstorable response) must not cost the answer. */
-function store(request: Request | string, response: Response): Promise<void> {
-  return caches
-    .open(CACHE_NAME)
-    .then((cache) => cache.put(request, response))
-    .catch(() => undefined);
+const LATE = Symbol("late");
+
+/** A time limit shared by the steps of one piece of work: a promise that settles late, and a signal. */
+interface Limit {
+  late: Promise<typeof LATE>;
+  signal: AbortSignal;
+  clear(): void;
+}
+
+function limit(ms: number): Limit {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof LATE>((done) => {
+    timer = setTimeout(() => {
+      done(LATE);
+      controller.abort();
+    }, ms);
+  });
+  return { late, signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
+/** The work's result, or LATE once the limit has passed. */
+const within = <T>(work: Promise<T>, by: Limit): Promise<T | typeof LATE> => Promise.race([work, by.late]);
+
+/**
+ * Lets go of a body nobody will read. Unread, it keeps its connection taken, and the browser
+ * opens only a few to one host: the next requests would wait for good.
+ */
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/** The whole body, or null when it fails or is not in by the limit (then it is cancelled). */
+async function readWithin(response: Response, by: Limit): Promise<Uint8Array<ArrayBuffer> | null> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const next = await within(reader.read(), by);
+      if (next === LATE) {
+        reader.cancel().catch(() => undefined);
+        return null;
+      }
+      if (next.done) break;
+      chunks.push(next.value);
+      size += next.value.byteLength;
+    }
+  } catch {
+    reader.cancel().catch(() => undefined);
+    return null;
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
+/** Which page of the app a document address holds, if any. */
+function pageAt(request: Request): keyof typeof PAGE_MARKERS | null {
+  if (isParticipantPage(request)) return "participant";
+  const { pathname } = new URL(request.url);
+  return pathname === new URL(RESEARCHER_PAGE, self.location.href).pathname ? "researcher" : null;
+}
+
+/**
+ * The copy of a response to store for a request, read within the limit, or null: a document
+ * only when it is the app's own page for that address.
+ */
+async function copyToStore(request: Request, response: Response, by: Limit): Promise<Response | null> {
+  if (!storable(request, response)) {
+    discard(response);
+    return null;
+  }
+  const body = await readWithin(response, by);
+  if (!body) return null;
+  if (kindOf(request) === "document") {
+    const page = pageAt(request);
+    if (!page || !new TextDecoder().decode(body).includes(PAGE_MARKERS[page])) return null;
+  }
+  const { status, statusText, headers } = response;
+  return new Response(body, { status, statusText, headers });
+}
+
+/**
+ * Stores a copy of a response under each address (its request by default) within the limit; a
+ * failed store (quota, a stalled body, a page not of this app) must not cost the answer.
+ */
+async function keep(
+  request: Request,
+  response: Response,
+  by: Limit,
+  addresses: (Request | string)[] = [request],
+): Promise<void> {
+  try {
+    const copy = await copyToStore(request, response, by);
+    if (!copy) return;
+    const cache = await caches.open(CACHE_NAME);
+    await within(Promise.all(addresses.map((a) => cache.put(a, copy.clone()))), by);
+  } catch {
+    // Nothing stored; the answer has gone its way.
+  }
+}
+
+/** `keep` within a limit of its own. */
+async function store(request: Request, response: Response): Promise<void> {
+  const by = limit(STORE_LIMIT_MS);
+  await keep(request, response, by);
+  by.clear();
 }
 
 /** The reply to a research GET that cannot reach the network: built anew, never stored. */
@@ -117,16 +232,19 @@ async function offlinePage(): Promise<Response> {
   return page ?? new Response(null, { status: 503 });
 }
 
+/** Stores the precache list, within one limit for all: the install ends with what came in time. */
 async function precache(): Promise<void> {
-  const cache = await caches.open(CACHE_NAME);
+  await caches.open(CACHE_NAME);
+  const by = limit(STORE_LIMIT_MS);
   // Each address on its own: a missing file or a dropped connection leaves the others stored.
   await Promise.allSettled(
     PRECACHE.map(async (address) => {
       const request = new Request(new URL(address, self.location.href).href, { cache: "no-cache" });
-      const response = await fetch(request);
-      if (storable(request, response)) await cache.put(request, response);
+      const response = await within(fetch(request, { signal: by.signal }), by);
+      if (response !== LATE) await keep(request, response, by);
     }),
   );
+  by.clear();
 }
 
 self.addEventListener("install", (event) => {
@@ -170,14 +288,17 @@ async function networkOnlyApi(event: FetchEvent): Promise<Response> {
   }
 }
 
-/** Stores a navigation's success answer; the participant page also as the offline fallback. */
-async function storePage(request: Request, response: Response): Promise<void> {
+/**
+ * Stores a navigation's answer when it is the app's page for its address; the participant page
+ * also as the offline fallback. Any other page (a maintenance page with status 200) still goes
+ * to the person, and the stored page stays.
+ */
+async function storePage(request: Request, response: Response, by: Limit): Promise<void> {
   if (!storable(request, response)) return;
-  const stores = [store(request, response.clone())];
   // The offline fallback is the latest participant page seen, whichever address it came
   // under, so that offline it matches the scripts refreshed since.
-  if (isParticipantPage(request)) stores.push(store(participantPage(), response.clone()));
-  await Promise.all(stores);
+  const addresses = isParticipantPage(request) ? [request, participantPage()] : [request];
+  await keep(request, response.clone(), by, addresses);
 }
 
 const waited = (ms: number): Promise<"waited"> => new Promise((done) => setTimeout(() => done("waited"), ms));
@@ -190,8 +311,15 @@ const waited = (ms: number): Promise<"waited"> => new Promise((done) => setTimeo
 async function networkFirstPage(event: FetchEvent): Promise<Response> {
   const { request } = event;
   const network = fromNetwork(event);
-  const stored = network.then((response) => storePage(request, response));
-  event.waitUntil(stored.catch(() => undefined));
+  const by = limit(STORE_LIMIT_MS);
+  // The copy is taken as the answer comes, before anyone reads it; one that comes after the
+  // limit is let go of. A server that never answers must not keep the worker alive for good.
+  const stored = network.then((response) => storePage(request, response, by));
+  event.waitUntil(
+    within(stored, by)
+      .catch(() => undefined)
+      .finally(by.clear),
+  );
   const failed = network.then(
     () => false,
     () => true,
@@ -200,7 +328,11 @@ async function networkFirstPage(event: FetchEvent): Promise<Response> {
     const first = await Promise.race([failed, waited(NAVIGATION_WAIT_MS)]);
     if (first === "waited") {
       const page = await caches.match(participantPage()).catch(() => undefined);
-      if (page) return page;
+      if (page) {
+        // Nobody reads the network's answer now: let go of it once it is stored (or refused).
+        void stored.catch(() => undefined).then(() => network.then(discard, () => undefined));
+        return page;
+      }
     }
   }
   return (await failed) ? offlinePage() : network;
@@ -225,9 +357,22 @@ async function refresh(request: Request, cached: Response): Promise<void> {
   const headers = new Headers();
   if (etag) headers.set("If-None-Match", etag);
   else if (modified) headers.set("If-Modified-Since", modified);
-  // By address: a copy of a script's or image's request could not carry the validator.
-  const fresh = await fetch(request.url, { headers, credentials: "same-origin" });
-  if (storable(request, fresh) && !sameVersion(cached, fresh)) await store(request, fresh);
+  const by = limit(STORE_LIMIT_MS);
+  try {
+    // By address: a copy of a script's or image's request could not carry the validator.
+    const fresh = await within(
+      fetch(request.url, { headers, credentials: "same-origin", signal: by.signal }),
+      by,
+    );
+    if (fresh === LATE) return;
+    if (sameVersion(cached, fresh)) {
+      discard(fresh);
+      return;
+    }
+    await keep(request, fresh, by);
+  } finally {
+    by.clear();
+  }
 }
 
 async function cacheFirst(event: FetchEvent): Promise<Response> {

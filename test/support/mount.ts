@@ -1,6 +1,8 @@
+import processConsole from "node:console";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { vi } from "vitest";
+import { format } from "node:util";
+import { onTestFinished, vi } from "vitest";
 
 const PAGE = join(__dirname, "..", "..", "src", "static", "index.html");
 const SRC = join(__dirname, "..", "..", "src");
@@ -116,4 +118,23 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
       return event;
     },
   };
+}
+
+/**
+ * Catches what the happy-dom page logs as errors and warnings until the test ends, one line a
+ * message, for the test to check. The page logs to the process's own console, which the test's
+ * `console` is not (the test runner puts its own in its place), so a page's report of a failed
+ * request ("POST <address> 500 (Internal Server Error)", a dropped connection's error) would
+ * otherwise print in a passing run. An error shows as its name and message.
+ */
+export function capturePageConsole(): string[] {
+  const lines: string[] = [];
+  const keep = (...args: unknown[]) => {
+    lines.push(args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : format(a))).join(" "));
+  };
+  for (const level of ["error", "warn"] as const) {
+    const spy = vi.spyOn(processConsole, level).mockImplementation(keep);
+    onTestFinished(() => spy.mockRestore());
+  }
+  return lines;
 }

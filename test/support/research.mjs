@@ -81,6 +81,8 @@ export function createResearch() {
     acks: new Map(),
     /** @type {Fault[]} */
     faults: [],
+    /** The faults requests have met, in order, each with the path of its request. @type {Fault[]} */
+    met: [],
     /** Queues faults for the next upload requests, in order. */
     fail(...faults) {
       research.faults.push(...faults);
@@ -91,6 +93,7 @@ export function createResearch() {
       research.idiographic.clear();
       research.acks.clear();
       research.faults.length = 0;
+      research.met.length = 0;
     },
     handles: (path) => UPLOAD_PATHS.includes(path),
     handle,
@@ -98,7 +101,10 @@ export function createResearch() {
 
   function takeFault(path) {
     const at = research.faults.findIndex((f) => !f.path || f.path === path);
-    return at < 0 ? null : research.faults.splice(at, 1)[0];
+    if (at < 0) return null;
+    const [fault] = research.faults.splice(at, 1);
+    research.met.push({ ...fault, path });
+    return fault;
   }
 
   /** Stores what arrived; gives the normal answer's status and body. */

@@ -1,10 +1,11 @@
 // Every file a deployed page loads must be in the offline worker's precache list: a page asset
-// added without it would break opening the installed app offline, and nothing else notices.
+// added without it would break opening the installed app offline, and nothing else notices. Each
+// page carries the marker by which the worker knows it as the app's own.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { BADGES, CATEGORY_MEDIA } from "../../src/app/media";
-import { PRECACHE } from "../../src/sw/precache";
+import { PAGE_MARKERS, PRECACHE } from "../../src/sw/precache";
 import { DIST } from "../support/dist";
 
 const SITE = "https://site.test/";
@@ -77,5 +78,18 @@ describe("precache list", () => {
     const shown = pictures();
     expect(shown.length).toBeGreaterThan(10);
     expect([...new Set(shown.filter((a) => !precached.has(a)))]).toEqual([]);
+  });
+});
+
+describe("the pages the worker stores", () => {
+  // Without its marker a page is never stored, and the installed app would not open offline.
+  it.each([
+    ["index.html", PAGE_MARKERS.participant],
+    ["researcher.html", PAGE_MARKERS.researcher],
+  ])("%s carries its marker in the head", (page, marker) => {
+    const html = readFileSync(join(DIST, page), "utf8");
+    const head = html.slice(0, html.indexOf("</head>"));
+    expect(head).toContain(marker);
+    expect(html.split(marker)).toHaveLength(2);
   });
 });

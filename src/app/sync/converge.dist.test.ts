@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { KEYS } from "../../../test/support/factories";
-import { mountApp } from "../../../test/support/mount";
+import { capturePageConsole, mountApp } from "../../../test/support/mount";
 // @ts-expect-error plain ES module without types
 import { startTestServer } from "../../../test/support/server.mjs";
 import type { HistoryRecord, IdiographicRecord } from "../types";
@@ -11,6 +11,7 @@ interface Research {
   idiographic: Map<string, unknown>;
   participants: Map<string, unknown>;
   faults: { kind: string; path?: string; status?: number; error?: string }[];
+  met: Research["faults"];
   fail(...faults: Research["faults"]): void;
   reset(): void;
 }
@@ -20,12 +21,6 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server?.close());
-// The page's console reports every failed request; the faults here are on purpose.
-beforeEach(() => {
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-  vi.spyOn(console, "warn").mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
 
 /** A small seeded generator, so a failing sequence can be replayed. */
 function mulberry32(seed: number): () => number {
@@ -67,6 +62,8 @@ const idiographicRecord = (): IdiographicRecord => ({
 describe("sync under random faults", () => {
   it.each([1, 2, 3, 4, 5, 6])("converges for seed %i: every record held once, none lost", async (seed) => {
     const random = mulberry32(seed);
+    // The page reports every failed request on its console; the faults here are on purpose.
+    const logged = capturePageConsole();
     server.research.reset();
     const { state, stateModule } = await mountApp({
       storage: {
@@ -123,5 +120,13 @@ describe("sync under random faults", () => {
     }
     const held = [...server.research.submissions.values()] as { score: { total: number } | null }[];
     expect(held.every((s) => s.score?.total === 12)).toBe(true);
+    // The page reported each refused request and each dropped connection, as a browser does,
+    // and nothing else.
+    const reports = server.research.met.flatMap(({ kind, path }) => {
+      if (kind === "status")
+        return [`POST ${new URL(path ?? "", server.url).href} 500 (Internal Server Error)`];
+      return kind === "drop" ? ["Error: socket hang up"] : [];
+    });
+    expect([...logged].sort()).toEqual(reports.sort());
   });
 });
