@@ -57,7 +57,8 @@ describe("idiographic tools in the page", () => {
     expect(await page.inputValue("#rgt-el-2")).toBe("پدر");
     expect(await page.textContent("#rgt-saved-title")).toBe("شبکه\u200Cهای خزانه تحلیل\u200Cشده شما (۱)");
     const card = page.locator('[aria-labelledby="rgt-saved-title"] .card');
-    expect(await card.locator(".pill").textContent()).toBe("صف ارسال");
+    // Without consent nothing waits to be sent.
+    expect(await card.locator(".pill").textContent()).toBe("فقط روی این دستگاه");
     expect(await card.textContent()).toContain("صبور ↔ پرتنش و مضطرب");
     expect(await card.textContent()).toContain("معلم");
 

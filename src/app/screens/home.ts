@@ -12,6 +12,7 @@ import { navigate } from "../nav";
 import { openReminder, putOffReminder, reminderDue, reminderTimeOf } from "../reminder";
 import { latestForQ } from "../state/records";
 import { state } from "../state/state";
+import { lastRunFailed } from "../state/sync-outcome";
 import { totalPendingCount } from "../sync/pill";
 import type { HistoryRecord, QuizSession } from "../types";
 import { CATEGORY_UNAVAILABLE_TEXT } from "./fmt";
@@ -29,7 +30,7 @@ export const SUGGESTION_IDS = [
 ] as const;
 const SUGGESTION_COUNT = 4;
 
-export type NoticeKind = "reminder" | "demographics" | "consent" | "offline" | "queue";
+export type NoticeKind = "reminder" | "demographics" | "consent" | "offline" | "failed" | "queue";
 export type LinkKind = "demographics" | "consent" | "sync";
 
 /** What the status notice reads. */
@@ -39,6 +40,8 @@ export interface NoticeInput {
   consentGiven: boolean;
   online: boolean;
   pending: number;
+  /** The last send of this device failed: nothing may read as if the next one surely goes. */
+  lastSendFailed: boolean;
 }
 
 /** The one notice to show (the first that applies) and the links for the other unmet ones. */
@@ -49,12 +52,14 @@ export function pickNotice(s: NoticeInput): { notice: NoticeKind | null; links: 
   // Consent before the queue: a profile without consent must not read that its results only wait.
   else if (!s.consentGiven) notice = "consent";
   else if (!s.online) notice = "offline";
+  else if (s.lastSendFailed) notice = "failed";
   else if (s.pending > 0) notice = "queue";
   if (!notice) return { notice, links: [] };
   const links: LinkKind[] = [];
   if (!s.demographicsCompleted && notice !== "demographics") links.push("demographics");
   if (!s.consentGiven && notice !== "consent") links.push("consent");
-  if (s.consentGiven && (!s.online || s.pending > 0) && notice !== "offline" && notice !== "queue")
+  const unsent = !s.online || s.pending > 0 || s.lastSendFailed;
+  if (s.consentGiven && unsent && notice !== "offline" && notice !== "failed" && notice !== "queue")
     links.push("sync");
   return { notice, links };
 }
@@ -115,7 +120,22 @@ function hero(): string {
   );
 }
 
-function noticeBody(kind: NoticeKind, pending: number): { title: string; text: string; buttons: string } {
+/** What home says after a send failed: what stays, and that the next send tries again. */
+export const HOME_TEXTS = {
+  failedTitle: "ارسال به سرور پژوهش انجام نشد",
+  failed: (pending: number) =>
+    pending > 0
+      ? `آخرین تلاش ناموفق بود؛ ${faNum(pending)} نتیجه روی همین دستگاه می\u200Cماند و در ارسال بعدی دوباره فرستاده می\u200Cشود.`
+      : "آخرین تلاش ناموفق بود؛ نتایج روی همین دستگاه می\u200Cمانند و ارسال بعدی دوباره امتحان می\u200Cشود.",
+  offlineAfterFailure:
+    "همه چیز روی همین دستگاه ذخیره می\u200Cشود. آخرین ارسال به سرور پژوهش انجام نشد؛ با وصل شدن اینترنت دوباره امتحان می\u200Cشود.",
+} as const;
+
+function noticeBody(
+  kind: NoticeKind,
+  pending: number,
+  failed: boolean,
+): { title: string; text: string; buttons: string } {
   switch (kind) {
     case "reminder":
       return {
@@ -142,7 +162,16 @@ function noticeBody(kind: NoticeKind, pending: number): { title: string; text: s
     case "offline":
       return {
         title: "آفلاین هستی",
-        text: "همه چیز روی همین دستگاه ذخیره می\u200Cشود و با وصل شدن اینترنت ارسال می\u200Cشود.",
+        text: failed
+          ? HOME_TEXTS.offlineAfterFailure
+          : "همه چیز روی همین دستگاه ذخیره می\u200Cشود و با وصل شدن اینترنت ارسال می\u200Cشود.",
+        buttons:
+          '<button type="button" class="btn btn-primary btn-sm" id="home-sync-now">تلاش دوباره</button>',
+      };
+    case "failed":
+      return {
+        title: HOME_TEXTS.failedTitle,
+        text: HOME_TEXTS.failed(pending),
         buttons:
           '<button type="button" class="btn btn-primary btn-sm" id="home-sync-now">تلاش دوباره</button>',
       };
@@ -171,9 +200,10 @@ function statusNotice(now: Date): string {
     consentGiven: state.study.consentGiven === true,
     online: isOnline(),
     pending,
+    lastSendFailed: lastRunFailed(),
   });
   if (!notice) return "";
-  const body = noticeBody(notice, pending);
+  const body = noticeBody(notice, pending, lastRunFailed());
   return (
     '<div class="notice"><div>' +
     `<strong>${body.title}</strong><span class="small muted">${body.text}</span>` +
