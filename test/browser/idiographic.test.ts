@@ -65,7 +65,10 @@ describe("idiographic tools in the page", () => {
     await openTool(page, "#lib-imcs");
     expect(await page.locator("#imcs-summary strong").allTextContents()).toEqual(["۱", "۰", "۱"]);
     const moment = page.locator(".imcs-card");
-    expect(await moment.locator(".pill").textContent()).toBe("اجرای تغییر (Performing Change)");
+    expect(await moment.locator(".pill").allTextContents()).toEqual([
+      "اجرای تغییر (Performing Change)",
+      "فقط روی این دستگاه",
+    ]);
     expect(await moment.textContent()).toContain("در برابر الگوی: اجتناب");
   });
 
