@@ -641,13 +641,13 @@ describe("the full backup", () => {
     return text;
   }
 
-  it("brings everything the participant wrote to a new device, which keeps its own codes and consent", async () => {
+  it("brings everything the participant wrote to a new device, which keeps its own profile", async () => {
     const file = await backupOf(written);
     const fresh = await open({ study: { participantId: "P-NEWPH2", demographicsCompleted: false } });
     await choose(file);
 
     expect(toast()).toBe(
-      "۲ رکورد با موفقیت بازیابی شد، همراه با: پیش\u200Cنویس پرسشنامه\u200Cها، تمرین\u200Cهای انجام\u200Cشده، برنامه ایمنی، نشان\u200Cشده\u200Cها، اطلاعات جمعیت\u200Cشناختی، تنظیمات.",
+      "۲ رکورد با موفقیت بازیابی شد، همراه با: پیش\u200Cنویس پرسشنامه\u200Cها، تمرین\u200Cهای انجام\u200Cشده، برنامه ایمنی، نشان\u200Cشده\u200Cها، تنظیمات.",
     );
     expect(stored(KEYS.drafts)).toEqual({ phq9: draft });
     expect(stored(KEYS.exerciseLog)).toEqual({ "mood-1": ["2026-01-03", "2026-01-04"] });
@@ -661,16 +661,14 @@ describe("the full backup", () => {
     });
     expect(document.documentElement.getAttribute("data-theme")).toBe("dark");
     expect(stored(KEYS.reminderPrefs)).toMatchObject({ reminderEnabled: true, reminderTime: "21:30" });
+    // Codes, consent and demographics belong to the participant code they were given under.
     expect(stored(KEYS.study)).toMatchObject({
       participantId: "P-NEWPH2",
       studyCode: "STUDY-2026",
       consentGiven: false,
       consentedAt: "",
-      ageGroup: "25-34",
-      maritalStatus: "married",
-      childrenCount: 2,
-      occupation: "employee",
-      demographicsCompleted: true,
+      ageGroup: "",
+      demographicsCompleted: false,
     });
     expect(fresh.state.drafts.phq9).toEqual(draft);
 
@@ -686,7 +684,6 @@ describe("the full backup", () => {
     const ownDraft = { ...draft, index: 7 };
     const ownSettings = { theme: "light", fontScale: 1, autoAdvance: true, reduceMotion: false };
     await open({
-      study: { ageGroup: "35-44" },
       extra: {
         [KEYS.drafts]: JSON.stringify({ phq9: ownDraft }),
         [KEYS.exerciseLog]: JSON.stringify({ "mood-1": ["2026-01-04", "2026-01-09"] }),
@@ -699,7 +696,6 @@ describe("the full backup", () => {
     expect(stored(KEYS.exerciseLog)).toEqual({ "mood-1": ["2026-01-03", "2026-01-04", "2026-01-09"] });
     expect(stored(KEYS.safetyPlan)).toEqual(ownPlan);
     expect(stored(KEYS.settings)).toEqual(ownSettings);
-    expect(stored(KEYS.study)).toMatchObject({ ageGroup: "35-44", gender: "female" });
   });
 
   it("leaves out a draft started before this device's newest result of its questionnaire", async () => {

@@ -1,11 +1,10 @@
 /**
  * What an import brings back besides the records: drafts, ticked exercises, the safety plan,
- * stars, demographics, display and reminder settings, and the copies of unreadable texts. Each
- * part adds only what the device lacks and never overwrites what was written on it, so that an
- * older file cannot undo newer work; the device keeps its own participant and study codes,
- * server address and consent, which are given on the device itself.
+ * stars, display and reminder settings, and the copies of unreadable texts. Each part adds only
+ * what the device lacks and never overwrites what was written on it, so that an older file
+ * cannot undo newer work. The device keeps its own study profile (codes, consent, server
+ * address, demographics): those belong to the participant code they were given under.
  */
-import { demoLabel } from "./dialogs/labels";
 import { isPlainRecord } from "./guards";
 import { loadSafetyPlan, planOf, planWritten, storeSafetyPlan } from "./help/crisis";
 import { Q_MAP } from "./modules";
@@ -16,8 +15,7 @@ import { normalizeFontScale, updateReminderPrefs, updateSettings } from "./state
 import { latestForQ } from "./state/records";
 import { STORAGE_KEYS, state, toggleFav } from "./state/state";
 import { keepForRecovery, readText, recoveryEntries } from "./state/storage";
-import { updateStudy } from "./state/study";
-import type { AppSettings, QuizSession, ReminderPrefs, StudyProfile } from "./types";
+import type { AppSettings, QuizSession, ReminderPrefs } from "./types";
 
 type FileRecord = Record<string, unknown>;
 
@@ -27,7 +25,6 @@ export const RESTORED_PARTS = {
   exerciseLog: "تمرین\u200Cهای انجام\u200Cشده",
   safetyPlan: "برنامه ایمنی",
   favorites: "نشان\u200Cشده\u200Cها",
-  demographics: "اطلاعات جمعیت\u200Cشناختی",
   settings: "تنظیمات",
   recovery: "نسخه بازیابی",
 } as const;
@@ -94,37 +91,6 @@ function restoreFavorites(file: FileRecord): boolean {
   return added;
 }
 
-const CHOICE_FIELDS = ["ageGroup", "gender", "maritalStatus", "education", "occupation"] as const;
-
-/**
- * The file's demographic answers for the groups the device has none for; the children count
- * comes with its marital status. Marked complete once all five groups are answered.
- */
-function restoreDemographics(file: FileRecord): boolean {
-  const theirs = file.study;
-  if (!isPlainRecord(theirs)) return false;
-  const own = state.study;
-  const change: Partial<StudyProfile> = {};
-  for (const field of CHOICE_FIELDS) {
-    const value = theirs[field];
-    if (!demoLabel(field, own[field]) && typeof value === "string" && demoLabel(field, value))
-      change[field] = value;
-  }
-  if (change.maritalStatus) {
-    const count = theirs.childrenCount;
-    const single = change.maritalStatus === "single";
-    change.childrenCount =
-      !single && Number.isInteger(count) && (count as number) >= 0 && (count as number) <= 10
-        ? (count as number)
-        : null;
-  }
-  if (Object.keys(change).length === 0) return false;
-  const answered = CHOICE_FIELDS.every((field) => demoLabel(field, change[field] ?? own[field]));
-  if (answered && theirs.demographicsCompleted === true) change.demographicsCompleted = true;
-  updateStudy(change);
-  return true;
-}
-
 const THEMES: readonly unknown[] = ["auto", "light", "dark"];
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -182,7 +148,6 @@ const RESTORERS: readonly [string, (file: FileRecord) => boolean][] = [
   [RESTORED_PARTS.exerciseLog, restoreExerciseLog],
   [RESTORED_PARTS.safetyPlan, restoreSafetyPlan],
   [RESTORED_PARTS.favorites, restoreFavorites],
-  [RESTORED_PARTS.demographics, restoreDemographics],
   [RESTORED_PARTS.settings, restoreSettings],
   [RESTORED_PARTS.recovery, restoreRecovery],
 ];

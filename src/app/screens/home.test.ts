@@ -108,7 +108,7 @@ describe("status notice priority", () => {
     ["online with records waiting", { pending: 3 }, "queue", []],
     // A send that keeps failing is not promised again: the notice says it failed.
     ["online after a failed send", { pending: 3, lastSendFailed: true }, "failed", []],
-    ["offline after a failed send", { online: false, lastSendFailed: true }, "offline", []],
+    ["offline after a failed send", { online: false, lastSendFailed: true }, "failed", []],
     ["reminder after a failed send", { reminderDue: true, lastSendFailed: true }, "reminder", ["sync"]],
     ["a failed send without consent", { consentGiven: false, lastSendFailed: true }, "consent", []],
   ])("%s", (_, over, notice, links) => {
@@ -388,19 +388,14 @@ async function countIn(cat: string) {
 }
 
 describe("after a failed send", () => {
-  it.each<[string, Setup, string]>([
-    [
-      "counts what stays on the device, promising no send",
-      { history: [run("phq9", { synced: false })], failed: true },
-      "آخرین تلاش ناموفق بود؛ ۱ نتیجه روی همین دستگاه می\u200Cماند و در ارسال بعدی دوباره فرستاده می\u200Cشود.",
-    ],
-    [
-      "offline, says the next try comes with the network, not the send",
-      { failed: true, online: false },
-      "همه چیز روی همین دستگاه ذخیره می\u200Cشود. آخرین ارسال به سرور پژوهش انجام نشد؛ با وصل شدن اینترنت دوباره امتحان می\u200Cشود.",
-    ],
-  ])("home %s", async (_, setup, text) => {
+  it.each<[string, Setup]>([
+    ["online", { history: [run("phq9", { synced: false })], failed: true }],
+    ["offline", { failed: true, online: false }],
+  ])("home says what stays and promises no send, %s", async (_, setup) => {
     const app = await start(setup);
-    expect(app.view.querySelector(".notice .small")?.textContent).toBe(text);
+    expect(texts(app, ".notice strong")).toEqual(["ارسال به سرور پژوهش انجام نشد"]);
+    expect(app.view.querySelector(".notice .small")?.textContent).toBe(
+      "آخرین تلاش ناموفق بود؛ نتایج روی همین دستگاه می\u200Cمانند و در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
+    );
   });
 });

@@ -14,6 +14,7 @@ import { latestForQ } from "../state/records";
 import { state } from "../state/state";
 import { lastRunFailed } from "../state/sync-outcome";
 import { totalPendingCount } from "../sync/pill";
+import { SEND_KEPT_TEXT } from "../sync/run";
 import type { HistoryRecord, QuizSession } from "../types";
 import { CATEGORY_UNAVAILABLE_TEXT } from "./fmt";
 
@@ -51,8 +52,9 @@ export function pickNotice(s: NoticeInput): { notice: NoticeKind | null; links: 
   else if (!s.demographicsCompleted) notice = "demographics";
   // Consent before the queue: a profile without consent must not read that its results only wait.
   else if (!s.consentGiven) notice = "consent";
-  else if (!s.online) notice = "offline";
+  // A send that failed is not promised again, offline either: the notice says it failed.
   else if (s.lastSendFailed) notice = "failed";
+  else if (!s.online) notice = "offline";
   else if (s.pending > 0) notice = "queue";
   if (!notice) return { notice, links: [] };
   const links: LinkKind[] = [];
@@ -120,22 +122,7 @@ function hero(): string {
   );
 }
 
-/** What home says after a send failed: what stays, and that the next send tries again. */
-export const HOME_TEXTS = {
-  failedTitle: "ارسال به سرور پژوهش انجام نشد",
-  failed: (pending: number) =>
-    pending > 0
-      ? `آخرین تلاش ناموفق بود؛ ${faNum(pending)} نتیجه روی همین دستگاه می\u200Cماند و در ارسال بعدی دوباره فرستاده می\u200Cشود.`
-      : "آخرین تلاش ناموفق بود؛ نتایج روی همین دستگاه می\u200Cمانند و ارسال بعدی دوباره امتحان می\u200Cشود.",
-  offlineAfterFailure:
-    "همه چیز روی همین دستگاه ذخیره می\u200Cشود. آخرین ارسال به سرور پژوهش انجام نشد؛ با وصل شدن اینترنت دوباره امتحان می\u200Cشود.",
-} as const;
-
-function noticeBody(
-  kind: NoticeKind,
-  pending: number,
-  failed: boolean,
-): { title: string; text: string; buttons: string } {
+function noticeBody(kind: NoticeKind, pending: number): { title: string; text: string; buttons: string } {
   switch (kind) {
     case "reminder":
       return {
@@ -162,16 +149,14 @@ function noticeBody(
     case "offline":
       return {
         title: "آفلاین هستی",
-        text: failed
-          ? HOME_TEXTS.offlineAfterFailure
-          : "همه چیز روی همین دستگاه ذخیره می\u200Cشود و با وصل شدن اینترنت ارسال می\u200Cشود.",
+        text: "همه چیز روی همین دستگاه ذخیره می\u200Cشود و با وصل شدن اینترنت ارسال می\u200Cشود.",
         buttons:
           '<button type="button" class="btn btn-primary btn-sm" id="home-sync-now">تلاش دوباره</button>',
       };
     case "failed":
       return {
-        title: HOME_TEXTS.failedTitle,
-        text: HOME_TEXTS.failed(pending),
+        title: "ارسال به سرور پژوهش انجام نشد",
+        text: `آخرین تلاش ناموفق بود؛ ${SEND_KEPT_TEXT}`,
         buttons:
           '<button type="button" class="btn btn-primary btn-sm" id="home-sync-now">تلاش دوباره</button>',
       };
@@ -203,7 +188,7 @@ function statusNotice(now: Date): string {
     lastSendFailed: lastRunFailed(),
   });
   if (!notice) return "";
-  const body = noticeBody(notice, pending, lastRunFailed());
+  const body = noticeBody(notice, pending);
   return (
     '<div class="notice"><div>' +
     `<strong>${body.title}</strong><span class="small muted">${body.text}</span>` +

@@ -19,15 +19,16 @@ export const RETRY_FIRST_MS = 5000;
 export const RETRY_MAX_MS = 300000;
 
 /** What stays true after any failed send, said after what happened. */
-const KEPT = "نتایج روی همین دستگاه می\u200Cمانند و در ارسال بعدی دوباره فرستاده می\u200Cشوند.";
+export const SEND_KEPT_TEXT =
+  "نتایج روی همین دستگاه می\u200Cمانند و در ارسال بعدی دوباره فرستاده می\u200Cشوند.";
 
 export const SYNC_TEXTS = {
   offline: "اتصال اینترنت برقرار نیست؛ نتایج در صف آفلاین ذخیره شدند.",
   sent: (n: string) => `${n} رکورد با موفقیت به سرور پژوهش ارسال شد.`,
   nothingNew: "همه نتایج پیش\u200Cتر روی سرور پژوهش همگام\u200Cسازی شده\u200Cاند.",
   notConfirmed: "سرور پژوهش دریافت نتایج را تأیید نکرد؛ در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
-  serverError: (what: string) => `${what}؛ ${KEPT}`,
-  networkError: `اتصال به سرور پژوهش برقرار نشد؛ ${KEPT}`,
+  serverError: (what: string) => `${what}؛ ${SEND_KEPT_TEXT}`,
+  networkError: `اتصال به سرور پژوهش برقرار نشد؛ ${SEND_KEPT_TEXT}`,
   consentWithdrawn:
     "ارسال متوقف شد، چون رضایت پژوهش پس گرفته شد؛ نتایج ارسال\u200Cنشده فقط روی همین دستگاه می\u200Cمانند.",
 } as const;
