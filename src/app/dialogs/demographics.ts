@@ -4,7 +4,7 @@ import { render } from "../nav";
 import { state } from "../state/state";
 import { updateStudy } from "../state/study";
 import { updateSyncPill } from "../sync/pill";
-import { syncPending } from "../sync/run";
+import { SEND_KEPT_TEXT, syncPending } from "../sync/run";
 import type { StudyProfile } from "../types";
 import { type DemographicField, demoLabel } from "./labels";
 
@@ -27,7 +27,8 @@ export const DEMOGRAPHICS_TEXTS = {
   savedNoUpload: "اطلاعات ذخیره شد؛ ارسال به سرور خاموش است.",
   savedSent: "اطلاعات ذخیره و به سرور پژوهش ارسال شد.",
   savedBusy: "اطلاعات ذخیره شد؛ ارسال در حال انجام است.",
-  savedRefused: "اطلاعات ذخیره شد؛ سرور پژوهش درخواست را نپذیرفت.",
+  /** With what the failed send found and what stays, as the run itself would say. */
+  savedRefused: (what: string) => `اطلاعات ذخیره شد؛ ${what}؛ ${SEND_KEPT_TEXT}`,
   savedLater: "اطلاعات ذخیره شد و پس از برقراری اتصال ارسال می\u200Cشود.",
 } as const;
 
@@ -213,7 +214,7 @@ export async function saveDemographics(): Promise<void> {
   const T = DEMOGRAPHICS_TEXTS;
   if (result.ok) showToast(T.savedSent);
   else if (result.reason === "busy") showToast(T.savedBusy);
-  else if (result.reason === "server") showToast(T.savedRefused);
+  else if (result.reason === "server") showToast(T.savedRefused((result.error as Error).message));
   // Withdrawn meanwhile in another tab: the run's own toast says the send stopped.
   else if (result.reason !== "consent") showToast(T.savedLater);
   render();

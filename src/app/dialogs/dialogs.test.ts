@@ -378,3 +378,17 @@ describe("a dialog open while another tab changes the profile", () => {
     },
   );
 });
+
+describe("the demographics dialog's toast after a refused send", () => {
+  it("says what the server did and that the records stay", async () => {
+    const { demographics, fillSingle, $ } = await mountDialogs({ demographicsCompleted: true });
+    vi.stubGlobal("fetch", async () => new Response("<html>Method Not Allowed</html>", { status: 405 }));
+    demographics.openDemographicsDialog(false);
+    fillSingle();
+    ($("#dm-consent") as HTMLInputElement).checked = true;
+    await demographics.saveDemographics();
+    expect($("#toast").textContent).toBe(
+      "اطلاعات ذخیره شد؛ سرور پژوهش درخواست را نپذیرفت (کد ۴۰۵)؛ نتایج روی همین دستگاه می\u200Cمانند و در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
+    );
+  });
+});
