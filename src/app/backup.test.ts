@@ -698,6 +698,24 @@ describe("the full backup", () => {
     expect(stored(KEYS.settings)).toEqual(ownSettings);
   });
 
+  it("imports a backup of an earlier version, without the later members, as before", async () => {
+    const app = await open({ history: [run("sub-own", "2026-01-01T08:00:00.000Z")] });
+    const earlier = {
+      exportedAt: "2025-12-01T08:00:00.000Z",
+      version: "3.1.0",
+      study: { participantId: "P-EARLY1", consentGiven: true },
+      favorites: ["cage"],
+      history: [run("sub-early", "2025-11-01T08:00:00.000Z")],
+      idiographic: [moment("imcs-early", "2025-11-02T08:00:00.000Z")],
+    };
+    await choose(JSON.stringify(earlier));
+    expect(toast()).toBe("۲ رکورد با موفقیت بازیابی شد، همراه با: نشان\u200Cشده\u200Cها.");
+    expect(app.state.history.map((r) => r.id)).toEqual(["sub-own", "sub-early"]);
+    expect(app.state.study).toMatchObject({ participantId: "P-HOME22", consentGiven: false });
+    expect(app.state.favorites).toContain("cage");
+    expect(stored(KEYS.drafts)).toBeNull();
+  });
+
   it("leaves out a draft started before this device's newest result of its questionnaire", async () => {
     const file = await backupOf({ extra: { [KEYS.drafts]: JSON.stringify({ phq9: draft }) } });
     await open({ history: [run("sub-late", "2026-01-06T08:00:00.000Z")] });
