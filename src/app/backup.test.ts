@@ -218,8 +218,13 @@ describe("backup file", () => {
       "favorites",
       "history",
       "idiographic",
+      "drafts",
+      "exerciseLog",
+      "safetyPlan",
+      "settings",
+      "reminderPrefs",
     ]);
-    expect(parsed).toMatchObject({ version: "3.2.0", history, idiographic });
+    expect(parsed).toMatchObject({ version: "3.2.0", history, idiographic, drafts: {}, safetyPlan: null });
     expect(parsed.study).toEqual(app.state.study);
     expect(parsed.favorites).toEqual(app.state.favorites);
     expect(file.text).toContain('\n  "version"');
@@ -302,7 +307,9 @@ describe("import", () => {
 
     await choose(backup);
     expect(app.state.history).toHaveLength(4);
-    expect(toast()).toBe("۰ رکورد با موفقیت بازیابی شد.");
+    expect(toast()).toBe(
+      "چیز تازه\u200Cای افزوده نشد؛ همه داده\u200Cهای این فایل از پیش روی این دستگاه است.",
+    );
   });
 
   it("adds an id repeated in the file once and skips elements without a usable id", async () => {
@@ -538,11 +545,28 @@ describe("a backup made from a damaged history", () => {
 
     const fresh = await open({});
     await choose(file.text);
-    expect(toast()).toBe("۶ رکورد با موفقیت بازیابی شد.");
+    expect(toast()).toBe("۶ رکورد با موفقیت بازیابی شد، همراه با: نسخه بازیابی.");
     expect(fresh.state.history.map((r) => r.id)).toEqual(["sub-4", "sub-3", "sub-2", "sub-1", "sub-0"]);
     expect(fresh.state.idiographic.map((r) => r.id)).toEqual(["imcs-1"]);
+    // The unreadable rest is kept here as it was there.
+    expect(stored(KEYS.recovery)).toEqual(JSON.parse(file.text).recovery);
     await choose(file.text);
-    expect(toast()).toBe("۰ رکورد با موفقیت بازیابی شد.");
+    expect(toast()).toBe(
+      "چیز تازه\u200Cای افزوده نشد؛ همه داده\u200Cهای این فایل از پیش روی این دستگاه است.",
+    );
+  });
+
+  it("damaged in the middle, brings the readable records to a new device and keeps the rest there as its copy", async () => {
+    const stretch = (list: unknown[]) => text(list).slice(1, -1);
+    const broken = `[${stretch(records.slice(0, 3))},}\u0000{${stretch(records.slice(3))}]`;
+    const device = await open({ extra: { [KEYS.history]: broken } });
+    expect(device.state.history.map((r) => r.id)).toEqual(["sub-0", "sub-1", "sub-2"]);
+    const file = await download(device, "#btn-export-local");
+
+    await open({});
+    await choose(file.text);
+    expect(toast()).toBe("۳ رکورد با موفقیت بازیابی شد، همراه با: نسخه بازیابی.");
+    expect(stored(KEYS.recovery)).toEqual([expect.objectContaining({ key: KEYS.history, text: broken })]);
   });
 
   it("brings back the records of an older recovery list that could not be read, set aside in the list", async () => {
@@ -563,7 +587,172 @@ describe("a backup made from a damaged history", () => {
 
     const fresh = await open({});
     await choose(file.text);
-    expect(toast()).toBe("۵ رکورد با موفقیت بازیابی شد.");
+    expect(toast()).toBe("۵ رکورد با موفقیت بازیابی شد، همراه با: نسخه بازیابی.");
     expect(fresh.state.history.map((r) => r.id)).toEqual(["sub-4", "sub-3", "sub-2", "sub-1", "sub-0"]);
+  });
+});
+
+describe("the full backup", () => {
+  const plan = { warningSigns: "بی\u200Cخوابی", reasons: "خواهرم", savedAt: "2026-01-04T09:00:00.000Z" };
+  const draft = {
+    id: "phq9",
+    index: 3,
+    answers: [1, 2, 0, null, null, null, null, null, null],
+    startedAt: Date.parse("2026-01-05T08:00:00.000Z"),
+  };
+  const written = {
+    history: [run("sub-1", "2026-01-01T08:00:00.000Z")],
+    idiographic: [moment("imcs-1", "2026-01-02T08:00:00.000Z")],
+    study: {
+      participantId: "P-OLDPH1",
+      studyCode: "LAB-9",
+      consentGiven: true,
+      consentedAt: "2026-01-01T07:00:00.000Z",
+      ageGroup: "25-34",
+      gender: "female",
+      maritalStatus: "married",
+      childrenCount: 2,
+      education: "master",
+      occupation: "employee",
+    },
+    extra: {
+      [KEYS.drafts]: JSON.stringify({ phq9: draft }),
+      [KEYS.exerciseLog]: JSON.stringify({ "mood-1": ["2026-01-03", "2026-01-04"] }),
+      [KEYS.safetyPlan]: JSON.stringify(plan),
+      [KEYS.favorites]: JSON.stringify(["gad7", "cage"]),
+      [KEYS.settings]: JSON.stringify({
+        theme: "dark",
+        fontScale: 1.15,
+        autoAdvance: false,
+        reduceMotion: true,
+      }),
+      [KEYS.reminderPrefs]: JSON.stringify({
+        reminderEnabled: true,
+        reminderTime: "21:30",
+        lastReminderDay: "",
+      }),
+    },
+  };
+
+  async function backupOf(setup: Setup): Promise<string> {
+    const app = await open(setup);
+    const text = (await download(app, "#btn-export-local")).text;
+    vi.restoreAllMocks();
+    return text;
+  }
+
+  it("brings everything the participant wrote to a new device, which keeps its own profile", async () => {
+    const file = await backupOf(written);
+    const fresh = await open({ study: { participantId: "P-NEWPH2", demographicsCompleted: false } });
+    await choose(file);
+
+    expect(toast()).toBe(
+      "۲ رکورد با موفقیت بازیابی شد، همراه با: پیش\u200Cنویس پرسشنامه\u200Cها، تمرین\u200Cهای انجام\u200Cشده، برنامه ایمنی، نشان\u200Cشده\u200Cها، تنظیمات.",
+    );
+    expect(stored(KEYS.drafts)).toEqual({ phq9: draft });
+    expect(stored(KEYS.exerciseLog)).toEqual({ "mood-1": ["2026-01-03", "2026-01-04"] });
+    expect(stored(KEYS.safetyPlan)).toEqual(plan);
+    expect(stored(KEYS.favorites)).toEqual(expect.arrayContaining(["gad7", "cage"]));
+    expect(stored(KEYS.settings)).toMatchObject({
+      theme: "dark",
+      fontScale: 1.15,
+      autoAdvance: false,
+      reduceMotion: true,
+    });
+    expect(document.documentElement.getAttribute("data-theme")).toBe("dark");
+    expect(stored(KEYS.reminderPrefs)).toMatchObject({ reminderEnabled: true, reminderTime: "21:30" });
+    // Codes, consent and demographics belong to the participant code they were given under.
+    expect(stored(KEYS.study)).toMatchObject({
+      participantId: "P-NEWPH2",
+      studyCode: "STUDY-2026",
+      consentGiven: false,
+      consentedAt: "",
+      ageGroup: "",
+      demographicsCompleted: false,
+    });
+    expect(fresh.state.drafts.phq9).toEqual(draft);
+
+    await choose(file);
+    expect(toast()).toBe(
+      "چیز تازه\u200Cای افزوده نشد؛ همه داده\u200Cهای این فایل از پیش روی این دستگاه است.",
+    );
+  });
+
+  it("adds only what the device lacks, and overwrites nothing written on it", async () => {
+    const file = await backupOf(written);
+    const ownPlan = { copingSteps: "قدم زدن", savedAt: "2026-02-01T09:00:00.000Z" };
+    const ownDraft = { ...draft, index: 7 };
+    const ownSettings = { theme: "light", fontScale: 1, autoAdvance: true, reduceMotion: false };
+    await open({
+      extra: {
+        [KEYS.drafts]: JSON.stringify({ phq9: ownDraft }),
+        [KEYS.exerciseLog]: JSON.stringify({ "mood-1": ["2026-01-04", "2026-01-09"] }),
+        [KEYS.safetyPlan]: JSON.stringify(ownPlan),
+        [KEYS.settings]: JSON.stringify(ownSettings),
+      },
+    });
+    await choose(file);
+    expect(stored(KEYS.drafts)).toEqual({ phq9: ownDraft });
+    expect(stored(KEYS.exerciseLog)).toEqual({ "mood-1": ["2026-01-03", "2026-01-04", "2026-01-09"] });
+    expect(stored(KEYS.safetyPlan)).toEqual(ownPlan);
+    expect(stored(KEYS.settings)).toEqual(ownSettings);
+  });
+
+  it("imports a backup of an earlier version, without the later members, as before", async () => {
+    const app = await open({ history: [run("sub-own", "2026-01-01T08:00:00.000Z")] });
+    const earlier = {
+      exportedAt: "2025-12-01T08:00:00.000Z",
+      version: "3.1.0",
+      study: { participantId: "P-EARLY1", consentGiven: true },
+      favorites: ["cage"],
+      history: [run("sub-early", "2025-11-01T08:00:00.000Z")],
+      idiographic: [moment("imcs-early", "2025-11-02T08:00:00.000Z")],
+    };
+    await choose(JSON.stringify(earlier));
+    expect(toast()).toBe("۲ رکورد با موفقیت بازیابی شد، همراه با: نشان\u200Cشده\u200Cها.");
+    expect(app.state.history.map((r) => r.id)).toEqual(["sub-own", "sub-early"]);
+    expect(app.state.study).toMatchObject({ participantId: "P-HOME22", consentGiven: false });
+    expect(app.state.favorites).toContain("cage");
+    expect(stored(KEYS.drafts)).toBeNull();
+  });
+
+  it("leaves out a draft started before this device's newest result of its questionnaire", async () => {
+    const file = await backupOf({ extra: { [KEYS.drafts]: JSON.stringify({ phq9: draft }) } });
+    await open({ history: [run("sub-late", "2026-01-06T08:00:00.000Z")] });
+    await choose(file);
+    expect(stored(KEYS.drafts)).toBeNull();
+    expect(toast()).toBe(
+      "چیز تازه\u200Cای افزوده نشد؛ همه داده\u200Cهای این فایل از پیش روی این دستگاه است.",
+    );
+  });
+
+  it("takes from a file's new members only what it can read", async () => {
+    const app = await open({});
+    await choose(
+      JSON.stringify({
+        history: [],
+        drafts: { phq9: { index: "3", answers: [], startedAt: 1 }, gone99: draft, PROTO: draft },
+        exerciseLog: { "mood-1": ["yesterday", 5], PROTO: ["2026-01-01"] },
+        safetyPlan: { warningSigns: 42, reasons: "   " },
+        favorites: ["nope", 7],
+        study: {
+          ageGroup: "<b>",
+          consentGiven: true,
+          participantId: "P-EVIL00",
+          serverUrl: "https://evil.example",
+        },
+        settings: { theme: "neon", fontScale: 9 },
+        recovery: [{ key: 5, text: "x" }, "junk"],
+        // A member named as the prototype, which a file can hold and an object literal cannot.
+      }).replaceAll('"PROTO"', '"__proto__"'),
+    );
+    expect(toast()).toBe(
+      "چیز تازه\u200Cای افزوده نشد؛ همه داده\u200Cهای این فایل از پیش روی این دستگاه است.",
+    );
+    expect(app.state.drafts).toEqual({});
+    expect(Object.getPrototypeOf(app.state.exerciseLog)).toBe(Object.prototype);
+    expect(app.state.study).toMatchObject({ participantId: "P-HOME22", consentGiven: false, serverUrl: "" });
+    expect(stored(KEYS.safetyPlan)).toBeNull();
+    expect(stored(KEYS.recovery)).toBeNull();
   });
 });

@@ -4,10 +4,13 @@
  */
 import { saveBlob } from "../shared/kit";
 import { isPlainRecord } from "./guards";
+import { loadSafetyPlan, type SafetyPlan } from "./help/crisis";
 import { askConfirm } from "./kit/dialog";
+import { applyPreferences } from "./kit/preferences";
 import { faNum, showToast } from "./kit/text";
 import { CAT_MAP, CATALOG, Q_MAP } from "./modules";
 import { render } from "./nav";
+import { RESTORED_PARTS, restoreParts } from "./restore";
 import { newestFirst } from "./state/merge";
 import { replaceRecords } from "./state/records";
 import type { MarkedField } from "./state/removals";
@@ -21,7 +24,15 @@ import {
 } from "./state/state";
 import { forgetRecovered, RECOVERY_KEY, recoveryEntries, salvageList } from "./state/storage";
 import { updateSyncPill } from "./sync/pill";
-import type { HistoryRecord, IdiographicRecord, StudyProfile } from "./types";
+import type {
+  AppSettings,
+  ExerciseLog,
+  HistoryRecord,
+  IdiographicRecord,
+  QuizSession,
+  ReminderPrefs,
+  StudyProfile,
+} from "./types";
 
 export const BACKUP_TEXTS = {
   csvSaved: "خروجی CSV تحلیلی دانلود شد.",
@@ -38,6 +49,20 @@ export const BACKUP_TEXTS = {
     `پاک\u200Cسازی کامل نشد؛ این داده\u200Cها هنوز روی این دستگاه مانده\u200Cاند: ${parts.join("، ")}.`,
   analyticsNote: "خروجی تحلیلی شخصی؛ داده هویتی یا شرکت\u200Cکننده در آن نیست.",
 } as const;
+
+/** What an import says when it brought back more than records, or nothing at all. */
+export const IMPORT_TEXTS = {
+  withParts: (n: number, parts: readonly string[]) =>
+    `${faNum(n)} رکورد با موفقیت بازیابی شد، همراه با: ${parts.join("، ")}.`,
+  partsOnly: (parts: readonly string[]) => `از فایل پشتیبان بازیابی شد: ${parts.join("، ")}.`,
+  nothingNew: "چیز تازه\u200Cای افزوده نشد؛ همه داده\u200Cهای این فایل از پیش روی این دستگاه است.",
+} as const;
+
+/** The toast of an import that added `n` records and brought back the named parts. */
+export function importedText(n: number, parts: readonly string[]): string {
+  if (parts.length === 0) return n > 0 ? BACKUP_TEXTS.imported(n) : IMPORT_TEXTS.nothingNew;
+  return n > 0 ? IMPORT_TEXTS.withParts(n, parts) : IMPORT_TEXTS.partsOnly(parts);
+}
 
 export const CSV_TYPE = "text/csv;charset=utf-8";
 export const JSON_TYPE = "application/json;charset=utf-8";
@@ -60,7 +85,10 @@ export const CSV_COLUMNS = [
   "synced",
 ] as const;
 
-/** The full backup, members in file order. */
+/**
+ * The full backup, members in file order: everything the participant wrote on the device.
+ * Members after `idiographic` came later; a file without them imports as before.
+ */
 export interface BackupFile {
   exportedAt: string;
   version: string;
@@ -68,6 +96,11 @@ export interface BackupFile {
   favorites: string[];
   history: HistoryRecord[];
   idiographic: IdiographicRecord[];
+  drafts: Record<string, QuizSession>;
+  exerciseLog: ExerciseLog;
+  safetyPlan: SafetyPlan | null;
+  settings: AppSettings;
+  reminderPrefs: ReminderPrefs;
   /**
    * Stored texts the app could not read whole, as they were: the recovery list and any text
    * still waiting to be set aside. Present only when there is one.
@@ -158,9 +191,11 @@ export function analyticsJson(): string {
   return JSON.stringify(file, null, 2);
 }
 
+const ALL_FIELDS = Object.keys(STORAGE_KEYS) as StoredField[];
+
 /** The backup file of the current state. */
 export function backupJson(): string {
-  readStored(["study", "favorites", "history", "idiographic"]);
+  readStored(ALL_FIELDS);
   const file: BackupFile = {
     exportedAt: new Date().toISOString(),
     version: appVersion(),
@@ -168,6 +203,11 @@ export function backupJson(): string {
     favorites: state.favorites,
     history: state.history,
     idiographic: state.idiographic,
+    drafts: state.drafts,
+    exerciseLog: state.exerciseLog,
+    safetyPlan: loadSafetyPlan(),
+    settings: state.settings,
+    reminderPrefs: state.reminderPrefs,
   };
   const recovery: NonNullable<BackupFile["recovery"]> = [...recoveryEntries()];
   for (const t of unreadableTexts())
@@ -306,21 +346,30 @@ function refocus(buttonId: string): void {
   document.getElementById(buttonId)?.focus({ preventScroll: true });
 }
 
-/** Reads a chosen file's text, merges it and saves; any failure changes nothing. */
+/**
+ * Reads a chosen file's text, merges its records and brings back the rest of what it holds,
+ * then saves; a file that cannot be read changes nothing.
+ */
 export async function importFile(file: Blob): Promise<void> {
+  let parsed: unknown = null;
   let merged: MergeResult | null = null;
   try {
-    merged = mergeBackup(JSON.parse(await file.text()));
+    parsed = JSON.parse(await file.text());
+    // Merged against what every tab has stored by now, removals included.
+    readStored(ALL_FIELDS);
+    merged = mergeBackup(parsed);
   } catch {
     merged = null;
   }
-  if (!merged) {
+  if (!merged || !isPlainRecord(parsed)) {
     showToast(BACKUP_TEXTS.importFailed);
     return;
   }
   replaceRecords(merged.history, merged.idiographic);
+  const parts = restoreParts(parsed);
+  if (parts.includes(RESTORED_PARTS.settings)) applyPreferences();
   updateSyncPill();
-  showToast(BACKUP_TEXTS.imported(merged.added));
+  showToast(importedText(merged.added, parts));
   render();
   refocus("btn-import-local");
 }

@@ -103,17 +103,20 @@ describe("exercise blocks", () => {
   });
 });
 
+/** Results in three categories, so that the analysis screen shows three exercise blocks. */
+const moodHistory = () =>
+  ["phq9", "gad7", "isi"].map((qid, i) => ({
+    id: `sub-${i}`,
+    completedAt: "2026-03-01T10:00:00.000Z",
+    ...scoreRecord(
+      qid,
+      answersFor(qid, () => 1),
+    ),
+  }));
+
 describe("ticking on a screen", () => {
   it("updates every collapsed block's counter on the analysis screen, the ticked block closed", async () => {
-    const history = ["phq9", "gad7", "isi"].map((qid, i) => ({
-      id: `sub-${i}`,
-      completedAt: "2026-03-01T10:00:00.000Z",
-      ...scoreRecord(
-        qid,
-        answersFor(qid, () => 1),
-      ),
-    }));
-    const { view, nav, blocks } = await mountWith({ [KEYS.history]: JSON.stringify(history) });
+    const { view, nav, blocks } = await mountWith({ [KEYS.history]: JSON.stringify(moodHistory()) });
     nav.navigate("analysis");
     expect(counters(view)).toEqual(Array(3).fill("این هفته: ۰ تمرین"));
 
@@ -160,6 +163,25 @@ describe("ticking on a screen", () => {
       seen.push(...counters(view));
     }
     expect(seen).toEqual(["این هفته: ۱ تمرین", "این هفته: ۰ تمرین", "این هفته: ۱ تمرین"]);
+  });
+
+  it("keeps following other tabs after a tick, which is stored at once and holds nothing unsaved", async () => {
+    const { view, nav } = await mountWith({ [KEYS.history]: JSON.stringify(moodHistory()) });
+    const tabs = await import("./tabs");
+    const { formChanged } = await import("./kit/form");
+    nav.navigate("analysis");
+    const [mine, theirs] = [...view.querySelectorAll<HTMLInputElement>("[data-exercise-id]")].map((b) =>
+      b.getAttribute("data-exercise-id"),
+    ) as string[];
+    view.querySelector<HTMLInputElement>(`[data-exercise-id="${mine}"]`)?.click();
+    expect(formChanged()).toBe(false);
+
+    // Another tab ticks a second exercise: this screen is drawn again with both.
+    const log = JSON.parse(localStorage.getItem(KEYS.exerciseLog) ?? "{}");
+    localStorage.setItem(KEYS.exerciseLog, JSON.stringify({ ...log, [theirs]: [localDayKey()] }));
+    tabs.onStorage(new StorageEvent("storage", { key: KEYS.exerciseLog }));
+    expect(view.querySelector<HTMLInputElement>(`[data-exercise-id="${theirs}"]`)?.checked).toBe(true);
+    expect(counters(view)[0]).toBe("این هفته: ۲ تمرین");
   });
 });
 

@@ -147,13 +147,15 @@ describe("the demographics dialog", () => {
     expect(postedPaths()).toEqual([]);
   });
 
-  it("tells that the server refused when the run fails on the server", async () => {
+  it("tells that the server refused, with what it said, and that the records stay", async () => {
     const page = await open();
     research().fail({ kind: "status", status: 500, path: "/api/participants", error: "down" });
     await fillDemographics(page);
     await page.check("#dm-consent");
     await submitDemographics(page);
-    await eventually(() => toastText(page)).toBe("اطلاعات ذخیره شد؛ سرور پژوهش درخواست را نپذیرفت.");
+    await eventually(() => toastText(page)).toBe(
+      "اطلاعات ذخیره شد؛ سرور پژوهش درخواست را نپذیرفت (کد ۵۰۰): down؛ نتایج روی همین دستگاه می\u200Cمانند و در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
+    );
   });
 
   it("withdraws consent when saved unticked, keeps the consent time, and reopens unticked", async () => {

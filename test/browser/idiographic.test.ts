@@ -57,14 +57,18 @@ describe("idiographic tools in the page", () => {
     expect(await page.inputValue("#rgt-el-2")).toBe("پدر");
     expect(await page.textContent("#rgt-saved-title")).toBe("شبکه\u200Cهای خزانه تحلیل\u200Cشده شما (۱)");
     const card = page.locator('[aria-labelledby="rgt-saved-title"] .card');
-    expect(await card.locator(".pill").textContent()).toBe("صف ارسال");
+    // Without consent nothing waits to be sent.
+    expect(await card.locator(".pill").textContent()).toBe("فقط روی این دستگاه");
     expect(await card.textContent()).toContain("صبور ↔ پرتنش و مضطرب");
     expect(await card.textContent()).toContain("معلم");
 
     await openTool(page, "#lib-imcs");
     expect(await page.locator("#imcs-summary strong").allTextContents()).toEqual(["۱", "۰", "۱"]);
     const moment = page.locator(".imcs-card");
-    expect(await moment.locator(".pill").textContent()).toBe("اجرای تغییر (Performing Change)");
+    expect(await moment.locator(".pill").allTextContents()).toEqual([
+      "اجرای تغییر (Performing Change)",
+      "فقط روی این دستگاه",
+    ]);
     expect(await moment.textContent()).toContain("در برابر الگوی: اجتناب");
   });
 

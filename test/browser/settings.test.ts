@@ -99,7 +99,9 @@ describe("backup, clearing and restoring in the page", () => {
     await page.click("#btn-import-local");
     await (await again).setFiles(path);
     await page.waitForFunction(
-      () => document.getElementById("toast")?.textContent === "۰ رکورد با موفقیت بازیابی شد.",
+      () =>
+        document.getElementById("toast")?.textContent ===
+        "چیز تازه\u200Cای افزوده نشد؛ همه داده\u200Cهای این فایل از پیش روی این دستگاه است.",
     );
 
     await page.click('#bottom-nav [data-nav="history"]');

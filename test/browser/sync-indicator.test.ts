@@ -60,7 +60,7 @@ describe("the header sync indicator after a refused send", () => {
       if (fault) research().fail(fault);
       await sendByHand(page);
       await eventually(() => page.locator("#toast").textContent()).toMatch(
-        /^(خطای سرور پژوهش|اتصال به سرور پژوهش)/,
+        /در ارسال بعدی دوباره فرستاده می\u200Cشوند\.$/,
       );
       expect(await pill(page)).toEqual({ cls: "sync-pill pending", label });
       expect(await page.locator("#set-last-sync").textContent()).toBe("هنوز همگام\u200Cسازی انجام نشده است");

@@ -121,6 +121,11 @@ const pill = async (page: Page) => ({
   label: await page.locator("#header-sync-label").textContent(),
 });
 const toast = (page: Page) => page.locator("#toast");
+/** What every failed send adds: the records stay and go again. */
+const KEPT = "نتایج روی همین دستگاه می\u200Cمانند و در ارسال بعدی دوباره فرستاده می\u200Cشوند.";
+const REFUSED = "سرور پژوهش درخواست را نپذیرفت";
+const NOT_CONTRACT = `پاسخ سرور پژوهش در قالبی که برنامه می\u200Cشناسد نبود؛ ${KEPT}`;
+const NO_CONNECTION = `اتصال به سرور پژوهش برقرار نشد؛ ${KEPT}`;
 
 describe("a sync run by hand", () => {
   it("sends one participant row, then batches of 25, 25 and 10, then one of 3, with exact bodies", async () => {
@@ -201,7 +206,9 @@ describe("a sync run by hand", () => {
       { kind: "status", status: 500, path: SUBMISSIONS, error: " پایگاه داده در دسترس نیست " },
     );
     await page.click("#header-sync-btn");
-    await eventually(() => toast(page).textContent()).toBe("خطای سرور پژوهش: پایگاه داده در دسترس نیست");
+    await eventually(() => toast(page).textContent()).toBe(
+      `${REFUSED} (کد ۵۰۰): پایگاه داده در دسترس نیست؛ ${KEPT}`,
+    );
     const history = await stored(page, KEYS.history);
     expect(history.filter((r: { synced: boolean }) => r.synced).map((r: { id: string }) => r.id)).toEqual(
       Array.from({ length: 25 }, (_, i) => `sub-${i}`),
@@ -227,45 +234,25 @@ describe("a sync run by hand", () => {
     ).toEqual([PARTICIPANTS, SUBMISSIONS]);
     // The retries were silent: the failure's toast has gone and no other came.
     expect(await toast(page).getAttribute("class")).toBe("toast");
-    expect(await toast(page).textContent()).toBe("خطای سرور پژوهش: پایگاه داده در دسترس نیست");
+    expect(await toast(page).textContent()).toBe(`${REFUSED} (کد ۵۰۰): پایگاه داده در دسترس نیست؛ ${KEPT}`);
   });
 
   it.each([
     [
       "a 500 with the server's text",
       { kind: "status", path: SUBMISSIONS, error: "سهمیه پر است" },
-      "خطای سرور پژوهش: سهمیه پر است",
+      `${REFUSED} (کد ۵۰۰): سهمیه پر است؛ ${KEPT}`,
     ],
     [
       "a participant refusal without a text",
       { kind: "status", status: 422, path: PARTICIPANTS },
-      "خطای سرور پژوهش: پاسخ نامعتبر از سرور پژوهش",
+      `${REFUSED} (کد ۴۲۲)؛ ${KEPT}`,
     ],
-    [
-      "an empty success body",
-      { kind: "empty", path: SUBMISSIONS },
-      "خطای سرور پژوهش: خطا در همگام\u200Cسازی",
-    ],
-    [
-      "an empty success body for the moments",
-      { kind: "empty", path: IDIOGRAPHIC },
-      "خطای سرور پژوهش: خطا در همگام\u200Cسازی داده\u200Cهای کیفی",
-    ],
-    [
-      "a body that is not JSON",
-      { kind: "not-json", path: SUBMISSIONS },
-      "خطای سرور پژوهش: پاسخ نامعتبر از سرور پژوهش",
-    ],
-    [
-      "a dropped connection",
-      { kind: "drop", path: SUBMISSIONS },
-      "اتصال به سرور پژوهش برقرار نشد؛ نتایج در صف آفلاین ماندند.",
-    ],
-    [
-      "a body cut off while reading",
-      { kind: "cut", path: IDIOGRAPHIC },
-      "اتصال به سرور پژوهش برقرار نشد؛ نتایج در صف آفلاین ماندند.",
-    ],
+    ["an empty success body", { kind: "empty", path: SUBMISSIONS }, NOT_CONTRACT],
+    ["an empty success body for the moments", { kind: "empty", path: IDIOGRAPHIC }, NOT_CONTRACT],
+    ["a body that is not JSON", { kind: "not-json", path: SUBMISSIONS }, NOT_CONTRACT],
+    ["a dropped connection", { kind: "drop", path: SUBMISSIONS }, NO_CONNECTION],
+    ["a body cut off while reading", { kind: "cut", path: IDIOGRAPHIC }, NO_CONNECTION],
     [
       "ok without syncedIds",
       [
@@ -294,9 +281,7 @@ describe("a sync run by hand", () => {
     await page.clock.runFor(14_999);
     expect(await toast(page).textContent()).toBe("");
     await page.clock.runFor(1);
-    await expect
-      .poll(() => toast(page).textContent())
-      .toBe("اتصال به سرور پژوهش برقرار نشد؛ نتایج در صف آفلاین ماندند.");
+    await expect.poll(() => toast(page).textContent()).toBe(NO_CONNECTION);
     expect(await pill(page)).toEqual({ cls: "sync-pill pending", label: "ارسال ناموفق (۲)" });
     // The server did store them; the retry sends them again and they are acknowledged again.
     await page.clock.runFor(5000);

@@ -4,7 +4,7 @@ import { render } from "../nav";
 import { state } from "../state/state";
 import { updateStudy } from "../state/study";
 import { updateSyncPill } from "../sync/pill";
-import { syncPending } from "../sync/run";
+import { SEND_KEPT_TEXT, syncPending } from "../sync/run";
 import type { StudyProfile } from "../types";
 import { type DemographicField, demoLabel } from "./labels";
 
@@ -27,7 +27,8 @@ export const DEMOGRAPHICS_TEXTS = {
   savedNoUpload: "اطلاعات ذخیره شد؛ ارسال به سرور خاموش است.",
   savedSent: "اطلاعات ذخیره و به سرور پژوهش ارسال شد.",
   savedBusy: "اطلاعات ذخیره شد؛ ارسال در حال انجام است.",
-  savedRefused: "اطلاعات ذخیره شد؛ سرور پژوهش درخواست را نپذیرفت.",
+  /** With what the failed send found and what stays, as the run itself would say. */
+  savedRefused: (what: string) => `اطلاعات ذخیره شد؛ ${what}؛ ${SEND_KEPT_TEXT}`,
   savedLater: "اطلاعات ذخیره شد و پس از برقراری اتصال ارسال می\u200Cشود.",
 } as const;
 
@@ -109,6 +110,16 @@ export function collectDemographics(): { ok: true; values: DemographicsValues } 
   return { ok: true, values: { ageGroup, gender, maritalStatus, childrenCount, education, occupation } };
 }
 
+/** The six values as the form shows them now, unchecked (for comparing with what is saved). */
+function drawnDemographics(): DemographicsValues {
+  const values = Object.fromEntries(CHOICES.map(([field, id]) => [field, choiceOf(id)])) as Omit<
+    DemographicsValues,
+    "childrenCount"
+  >;
+  const rawChildren = values.maritalStatus === "single" ? "" : choiceOf("dm-children").trim();
+  return { ...values, childrenCount: rawChildren === "" ? null : Number(rawChildren) };
+}
+
 function hideError(): void {
   const line = byId("demographics-error");
   if (line) {
@@ -117,8 +128,31 @@ function hideError(): void {
   }
 }
 
-/** The consent box as the dialog was opened with it. */
+/** The consent box and the six values as the dialog was opened with them. */
 let drawnConsent = false;
+let drawnValues: DemographicsValues | null = null;
+
+/**
+ * The values the participant changed in the dialog: a field left as drawn keeps what another
+ * tab may have stored since. Marital status and children count go together, so that the stored
+ * pair is always one the dialog showed.
+ */
+function changedValues(values: DemographicsValues): Partial<DemographicsValues> {
+  const before = drawnValues;
+  if (!before) return values;
+  const change: Partial<DemographicsValues> = {};
+  for (const [field] of CHOICES)
+    if (values[field] !== before[field] || !state.study[field]) putValue(change, field, values[field]);
+  if (values.maritalStatus !== before.maritalStatus || values.childrenCount !== before.childrenCount) {
+    change.maritalStatus = values.maritalStatus;
+    change.childrenCount = values.childrenCount;
+  }
+  return change;
+}
+
+function putValue(change: Partial<DemographicsValues>, field: DemographicField, value: string): void {
+  (change as Record<string, unknown>)[field] = value;
+}
 
 /** Fills and opens the demographics dialog; a first run puts the focus on the age field. */
 export function openDemographicsDialog(firstRun: boolean): void {
@@ -138,6 +172,7 @@ export function openDemographicsDialog(firstRun: boolean): void {
   if (children) children.value = count === null ? "" : String(Math.min(count, CHILDREN_TOP_CHOICE));
   hideError();
   updateChildrenVisibility();
+  drawnValues = drawnDemographics();
   if (!dialog.open) dialog.showModal();
   if (firstRun) byId("dm-age")?.focus();
 }
@@ -160,7 +195,11 @@ export async function saveDemographics(): Promise<void> {
   // A box left as drawn does not count once consent was ever given: another tab may have
   // withdrawn it since the dialog opened, and that withdrawal stands.
   const counts = box !== drawnConsent || !state.study.consentedAt;
-  updateStudy({ ...checked.values, demographicsCompleted: true, ...(counts ? { consentGiven: box } : {}) });
+  updateStudy({
+    ...changedValues(checked.values),
+    demographicsCompleted: true,
+    ...(counts ? { consentGiven: box } : {}),
+  });
   const wish = state.study.consentGiven === true;
   hideError();
   byId<HTMLDialogElement>("demographics-dialog")?.close();
@@ -175,7 +214,7 @@ export async function saveDemographics(): Promise<void> {
   const T = DEMOGRAPHICS_TEXTS;
   if (result.ok) showToast(T.savedSent);
   else if (result.reason === "busy") showToast(T.savedBusy);
-  else if (result.reason === "server") showToast(T.savedRefused);
+  else if (result.reason === "server") showToast(T.savedRefused((result.error as Error).message));
   // Withdrawn meanwhile in another tab: the run's own toast says the send stopped.
   else if (result.reason !== "consent") showToast(T.savedLater);
   render();

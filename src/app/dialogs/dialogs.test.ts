@@ -314,3 +314,81 @@ describe("a consent withdrawn in another tab while the dialog's send runs", () =
     expect($("#toast").textContent).toBe(SYNC_TEXTS.consentWithdrawn);
   });
 });
+
+describe("a dialog open while another tab changes the profile", () => {
+  /** Another tab stores a changed profile, and this tab hears of it. */
+  async function otherTabStores(change: object): Promise<void> {
+    const tabs = await import("../tabs");
+    const stored = JSON.parse(localStorage.getItem(KEYS.study) ?? "{}");
+    localStorage.setItem(KEYS.study, JSON.stringify({ ...stored, ...change }));
+    tabs.onStorage(new StorageEvent("storage", { key: KEYS.study }));
+  }
+
+  it("the study dialog gives consent and keeps the study code the other tab set", async () => {
+    const { study, $, state } = await mountDialogs({ demographicsCompleted: true, studyCode: "STUDY-OLD" });
+    study.openStudyModal();
+    await otherTabStores({ studyCode: "STUDY-NEW" });
+    expect(state.study.studyCode).toBe("STUDY-NEW");
+    ($("#sm-consent") as HTMLInputElement).checked = true;
+    await study.saveStudyModal();
+    expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}")).toMatchObject({
+      participantId: "P-DIALOG",
+      studyCode: "STUDY-NEW",
+      consentGiven: true,
+    });
+  });
+
+  const married = {
+    demographicsCompleted: true,
+    ageGroup: "18-24",
+    gender: "female",
+    maritalStatus: "married",
+    childrenCount: 2,
+    education: "diploma",
+    occupation: "worker",
+  };
+  it.each([
+    [
+      "an age group",
+      { ageGroup: "35-44" },
+      ["dm-education", "master"],
+      { ageGroup: "35-44", education: "master" },
+    ],
+    // The pair the dialog showed is stored together: never single with children.
+    [
+      "a marital status",
+      { maritalStatus: "single", childrenCount: null },
+      ["dm-children", "3"],
+      { maritalStatus: "married", childrenCount: 3 },
+    ],
+    ["a children count", { childrenCount: 4 }, ["dm-age", "25-34"], { childrenCount: 4, ageGroup: "25-34" }],
+  ])(
+    "the demographics dialog keeps %s the other tab set and stores its own change",
+    async (_, theirs, [id, value], expected) => {
+      const { demographics, select } = await mountDialogs(married);
+      demographics.openDemographicsDialog(false);
+      await otherTabStores(theirs);
+      select(id, value);
+      await demographics.saveDemographics();
+      expect(JSON.parse(localStorage.getItem(KEYS.study) ?? "{}")).toMatchObject({
+        ...married,
+        ...expected,
+        consentGiven: false,
+      });
+    },
+  );
+});
+
+describe("the demographics dialog's toast after a refused send", () => {
+  it("says what the server did and that the records stay", async () => {
+    const { demographics, fillSingle, $ } = await mountDialogs({ demographicsCompleted: true });
+    vi.stubGlobal("fetch", async () => new Response("<html>Method Not Allowed</html>", { status: 405 }));
+    demographics.openDemographicsDialog(false);
+    fillSingle();
+    ($("#dm-consent") as HTMLInputElement).checked = true;
+    await demographics.saveDemographics();
+    expect($("#toast").textContent).toBe(
+      "اطلاعات ذخیره شد؛ سرور پژوهش درخواست را نپذیرفت (کد ۴۰۵)؛ نتایج روی همین دستگاه می\u200Cمانند و در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
+    );
+  });
+});

@@ -4,9 +4,13 @@ import { DEFAULT_STUDY_CODE, genParticipantCode, state } from "../state/state";
 import { updateStudy } from "../state/study";
 import { updateSyncPill } from "../sync/pill";
 import { syncPending } from "../sync/run";
+import type { StudyProfile } from "../types";
 import { openDemographicsDialog } from "./demographics";
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+/** The fields as the dialog was opened with them. */
+let drawn = { participantId: "", studyCode: "", consentGiven: false };
 
 /** Fills and opens the study dialog; a drawn participant code is kept only if the dialog is saved. */
 export function openStudyModal(): void {
@@ -18,7 +22,29 @@ export function openStudyModal(): void {
   participant.value = state.study.participantId || genParticipantCode();
   study.value = state.study.studyCode || DEFAULT_STUDY_CODE;
   consent.checked = state.study.consentGiven === true;
+  drawn = { participantId: participant.value, studyCode: study.value, consentGiven: consent.checked };
   if (!dialog.open) dialog.showModal();
+}
+
+/**
+ * What the dialog changes: only the fields the participant changed in it, so that a dialog
+ * opened before another tab changed the study code does not put the old one back. A code the
+ * dialog filled in (none was stored) counts as changed; a consent box left as drawn counts only
+ * while consent was never given, as on the settings form.
+ */
+function changedInDialog(
+  participantId: string,
+  studyCode: string,
+  consentGiven: boolean,
+): Partial<StudyProfile> {
+  const change: Partial<StudyProfile> = {};
+  if (participantId !== drawn.participantId || !state.study.participantId)
+    change.participantId = participantId.trim();
+  if (studyCode !== drawn.studyCode || !state.study.studyCode)
+    change.studyCode = studyCode.trim() || DEFAULT_STUDY_CODE;
+  if (consentGiven !== drawn.consentGiven || (consentGiven && !state.study.consentedAt))
+    change.consentGiven = consentGiven;
+  return change;
 }
 
 /** Saves the dialog, opens the first-run demographics while they are missing, then sends by hand. */
@@ -30,11 +56,7 @@ export async function saveStudyModal(): Promise<void> {
   if (!form || !participant || !study || !consent) return;
   // The form's own rules (codes of 3 to 64 safe characters, the consent box) must hold.
   if (!form.checkValidity()) return;
-  updateStudy({
-    participantId: participant.value.trim(),
-    studyCode: study.value.trim() || DEFAULT_STUDY_CODE,
-    consentGiven: consent.checked,
-  });
+  updateStudy(changedInDialog(participant.value, study.value, consent.checked));
   byId<HTMLDialogElement>("study-dialog")?.close();
   updateSyncPill();
   if (!state.study.demographicsCompleted) openDemographicsDialog(true);

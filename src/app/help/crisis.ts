@@ -21,22 +21,30 @@ export type SafetyPlan = Partial<Record<(typeof SAFETY_PLAN_FIELDS)[number]["nam
   savedAt?: string;
 };
 
+/** The plan a stored (or imported) value holds: its text fields and time; null for no record. */
+export function planOf(value: unknown): SafetyPlan | null {
+  if (!isPlainRecord(value)) return null;
+  const plan: SafetyPlan = {};
+  for (const f of SAFETY_PLAN_FIELDS) {
+    const v = value[f.name];
+    if (typeof v === "string") plan[f.name] = v;
+  }
+  const savedAt = value.savedAt;
+  if (typeof savedAt === "string") plan.savedAt = savedAt;
+  return plan;
+}
+
+/** Whether a plan holds any written text. */
+export const planWritten = (plan: SafetyPlan | null): boolean =>
+  plan !== null && SAFETY_PLAN_FIELDS.some((f) => plan[f.name]?.trim());
+
 /** The stored plan, or null; an unreadable text is set aside rather than overwritten later. */
 export function loadSafetyPlan(): SafetyPlan | null {
   const text = readText(SAFETY_PLAN_KEY);
   if (!text) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    if (isPlainRecord(value)) {
-      const plan: SafetyPlan = {};
-      for (const f of SAFETY_PLAN_FIELDS) {
-        const v = value[f.name];
-        if (typeof v === "string") plan[f.name] = v;
-      }
-      const savedAt = value.savedAt;
-      if (typeof savedAt === "string") plan.savedAt = savedAt;
-      return plan;
-    }
+    const plan = planOf(JSON.parse(text));
+    if (plan) return plan;
   } catch {
     // set aside below
   }
@@ -205,6 +213,14 @@ function unreadablePlanSetAside(): boolean {
   return keepForRecovery(SAFETY_PLAN_KEY, text);
 }
 
+/** Stores a plan (stamped now unless it carries its own time); tells whether it was stored. */
+export function storeSafetyPlan(plan: SafetyPlan): boolean {
+  return (
+    unreadablePlanSetAside() &&
+    saveJson(SAFETY_PLAN_KEY, { ...plan, savedAt: plan.savedAt ?? new Date().toISOString() })
+  );
+}
+
 /** Outcome line of the plan, inside the dialog, where a toast would be hidden behind it. */
 function planStatus(text: string): void {
   const status = byId("help-plan-status");
@@ -219,8 +235,7 @@ function wireSafetyPlan(): void {
       planStatus("برنامه خالی است؛ دست\u200Cکم یک بخش را بنویس.");
       return;
     }
-    const saved =
-      unreadablePlanSetAside() && saveJson(SAFETY_PLAN_KEY, { ...plan, savedAt: new Date().toISOString() });
+    const saved = storeSafetyPlan(plan);
     planStatus(
       saved
         ? "برنامه ایمنی فقط روی همین دستگاه ذخیره شد."

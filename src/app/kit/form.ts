@@ -13,6 +13,8 @@ const FIXED_VALUE_TYPES: ReadonlySet<string> = new Set([
 /**
  * Whether the participant has changed a field of the view since it was drawn and not saved it:
  * a box or a choice ticked otherwise, a text typed, an option picked. A redraw would undo it.
+ * A control that stores its change at once (an exercise tick, the reminder time) takes the new
+ * value as its default when stored, so it does not count here.
  */
 export function formChanged(view: ParentNode | null = document.getElementById("view")): boolean {
   if (!view) return false;

@@ -75,6 +75,9 @@ export function wireDocumentHandlers(signal?: AbortSignal, doc: Document = docum
       const id = box?.getAttribute?.("data-exercise-id");
       if (!box || !id) return;
       saveExerciseLog(id, box.checked);
+      // Stored now, so no longer a change a redraw would undo: the screen goes on following
+      // other tabs.
+      box.defaultChecked = box.checked;
       const text = exerciseWeekText(weekExerciseCount());
       for (const counter of doc.querySelectorAll("[data-ex-week]")) counter.textContent = text;
     },

@@ -22,6 +22,15 @@ export function tonePill(label: string, tone: unknown, title = ""): string {
   return `<span class="pill tone-${t} bg-${t}"${titleAttr}>${esc(label)}</span>`;
 }
 
+/**
+ * Where a saved record stands: on the research server, waiting to be sent, or (without consent)
+ * only on this device, where nothing is waiting to go.
+ */
+export function sendStatusPill(synced: unknown, consent: boolean): string {
+  if (synced === true) return tonePill("ثبت روی سرور", "good");
+  return tonePill(consent ? "صف ارسال" : "فقط روی این دستگاه", "mild");
+}
+
 export function paradigmBadge(q: Pick<Questionnaire, "paradigm">): string {
   return q.paradigm === "idiographic"
     ? '<span class="pill idio">فردنگر / روایی</span>'

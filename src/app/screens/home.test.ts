@@ -27,6 +27,8 @@ function run(questionnaireId: string, extra: Record<string, unknown> = {}) {
 const draft = (id: string, index?: number) => ({ id, index, answers: [], startedAt: 1 });
 
 interface Setup {
+  /** The last send failed. */
+  failed?: boolean;
   history?: unknown[];
   idiographic?: unknown[];
   drafts?: Record<string, unknown>;
@@ -45,6 +47,7 @@ function start(s: Setup = {}): Promise<MountedApp> {
   if (s.idiographic) storage[KEYS.idiographic] = JSON.stringify(s.idiographic);
   if (s.drafts) storage[KEYS.drafts] = JSON.stringify(s.drafts);
   if (s.reminder) storage[KEYS.reminderPrefs] = JSON.stringify(s.reminder);
+  if (s.failed) storage.tesmarin_sync_failed_v1 = "2026-01-03T10:00:00.000Z";
   return mountApp({ storage });
 }
 
@@ -63,6 +66,7 @@ describe("status notice priority", () => {
     consentGiven: true,
     online: true,
     pending: 0,
+    lastSendFailed: false,
   };
   it.each<[string, Partial<NoticeInput>, string | null, string[]]>([
     ["nothing unmet", {}, null, []],
@@ -102,6 +106,11 @@ describe("status notice priority", () => {
     ["offline with records waiting", { online: false, pending: 3 }, "offline", []],
     ["offline, nothing waiting", { online: false }, "offline", []],
     ["online with records waiting", { pending: 3 }, "queue", []],
+    // A send that keeps failing is not promised again: the notice says it failed.
+    ["online after a failed send", { pending: 3, lastSendFailed: true }, "failed", []],
+    ["offline after a failed send", { online: false, lastSendFailed: true }, "failed", []],
+    ["reminder after a failed send", { reminderDue: true, lastSendFailed: true }, "reminder", ["sync"]],
+    ["a failed send without consent", { consentGiven: false, lastSendFailed: true }, "consent", []],
   ])("%s", (_, over, notice, links) => {
     expect(pickNotice({ ...base, ...over })).toEqual({ notice, links });
   });
@@ -144,6 +153,13 @@ describe("status notice on screen", () => {
       [],
     ],
     ["offline notice with nothing waiting", { online: false }, "آفلاین هستی", ["تلاش دوباره"], []],
+    [
+      "failure notice in place of the queue after a failed send",
+      { history: pendingHistory, failed: true },
+      "ارسال به سرور پژوهش انجام نشد",
+      ["تلاش دوباره"],
+      [],
+    ],
   ])("%s", async (_, setup, title, buttons, links) => {
     const app = await start(setup);
     expect(texts(app, ".notice strong")).toEqual(title ? [title] : []);
@@ -370,3 +386,16 @@ async function catIds() {
 async function countIn(cat: string) {
   return (await catalogue()).list.filter((q) => q.cat === cat).length;
 }
+
+describe("after a failed send", () => {
+  it.each<[string, Setup]>([
+    ["online", { history: [run("phq9", { synced: false })], failed: true }],
+    ["offline", { failed: true, online: false }],
+  ])("home says what stays and promises no send, %s", async (_, setup) => {
+    const app = await start(setup);
+    expect(texts(app, ".notice strong")).toEqual(["ارسال به سرور پژوهش انجام نشد"]);
+    expect(app.view.querySelector(".notice .small")?.textContent).toBe(
+      "آخرین تلاش ناموفق بود؛ نتایج روی همین دستگاه می\u200Cمانند و در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
+    );
+  });
+});

@@ -12,7 +12,9 @@ import { navigate } from "../nav";
 import { openReminder, putOffReminder, reminderDue, reminderTimeOf } from "../reminder";
 import { latestForQ } from "../state/records";
 import { state } from "../state/state";
+import { lastRunFailed } from "../state/sync-outcome";
 import { totalPendingCount } from "../sync/pill";
+import { SEND_KEPT_TEXT } from "../sync/run";
 import type { HistoryRecord, QuizSession } from "../types";
 import { CATEGORY_UNAVAILABLE_TEXT } from "./fmt";
 
@@ -29,7 +31,7 @@ export const SUGGESTION_IDS = [
 ] as const;
 const SUGGESTION_COUNT = 4;
 
-export type NoticeKind = "reminder" | "demographics" | "consent" | "offline" | "queue";
+export type NoticeKind = "reminder" | "demographics" | "consent" | "offline" | "failed" | "queue";
 export type LinkKind = "demographics" | "consent" | "sync";
 
 /** What the status notice reads. */
@@ -39,6 +41,8 @@ export interface NoticeInput {
   consentGiven: boolean;
   online: boolean;
   pending: number;
+  /** The last send of this device failed: nothing may read as if the next one surely goes. */
+  lastSendFailed: boolean;
 }
 
 /** The one notice to show (the first that applies) and the links for the other unmet ones. */
@@ -48,13 +52,16 @@ export function pickNotice(s: NoticeInput): { notice: NoticeKind | null; links: 
   else if (!s.demographicsCompleted) notice = "demographics";
   // Consent before the queue: a profile without consent must not read that its results only wait.
   else if (!s.consentGiven) notice = "consent";
+  // A send that failed is not promised again, offline either: the notice says it failed.
+  else if (s.lastSendFailed) notice = "failed";
   else if (!s.online) notice = "offline";
   else if (s.pending > 0) notice = "queue";
   if (!notice) return { notice, links: [] };
   const links: LinkKind[] = [];
   if (!s.demographicsCompleted && notice !== "demographics") links.push("demographics");
   if (!s.consentGiven && notice !== "consent") links.push("consent");
-  if (s.consentGiven && (!s.online || s.pending > 0) && notice !== "offline" && notice !== "queue")
+  const unsent = !s.online || s.pending > 0 || s.lastSendFailed;
+  if (s.consentGiven && unsent && notice !== "offline" && notice !== "failed" && notice !== "queue")
     links.push("sync");
   return { notice, links };
 }
@@ -146,6 +153,13 @@ function noticeBody(kind: NoticeKind, pending: number): { title: string; text: s
         buttons:
           '<button type="button" class="btn btn-primary btn-sm" id="home-sync-now">تلاش دوباره</button>',
       };
+    case "failed":
+      return {
+        title: "ارسال به سرور پژوهش انجام نشد",
+        text: `آخرین تلاش ناموفق بود؛ ${SEND_KEPT_TEXT}`,
+        buttons:
+          '<button type="button" class="btn btn-primary btn-sm" id="home-sync-now">تلاش دوباره</button>',
+      };
     case "queue":
       return {
         title: `${faNum(pending)} نتیجه در صف ارسال`,
@@ -171,6 +185,7 @@ function statusNotice(now: Date): string {
     consentGiven: state.study.consentGiven === true,
     online: isOnline(),
     pending,
+    lastSendFailed: lastRunFailed(),
   });
   if (!notice) return "";
   const body = noticeBody(notice, pending);

@@ -4,8 +4,9 @@ import { KEYS } from "../../../test/support/factories";
 import { type MountedApp, mountApp } from "../../../test/support/mount";
 import type { IdiographicRecord } from "../types";
 
-async function openLog(records?: unknown[]): Promise<MountedApp> {
+async function openLog(records?: unknown[], study?: object): Promise<MountedApp> {
   const storage: Record<string, string> = records ? { [KEYS.idiographic]: JSON.stringify(records) } : {};
+  if (study) storage[KEYS.study] = JSON.stringify(study);
   const app = await mountApp({ storage });
   app.nav.navigate("imcs");
   return app;
@@ -201,7 +202,20 @@ describe("moments log from stored records", () => {
     expect(cards(app)).toHaveLength(2);
     const pill = cards(app)[0].querySelector(".pill");
     expect([pill?.textContent, pill?.className]).toEqual(["new_kind", "pill idio"]);
-    expect(cards(app)[1].querySelector(".pill")).toBeNull();
+    // No type: no type pill, only where the record stands.
+    expect([...cards(app)[1].querySelectorAll(".pill")].map((p) => p.textContent)).toEqual([
+      "فقط روی این دستگاه",
+    ]);
+  });
+
+  it.each([
+    [{ consentGiven: true }, { synced: true }, "ثبت روی سرور"],
+    [{ consentGiven: true }, {}, "صف ارسال"],
+    // Nothing waits to be sent without consent.
+    [{}, {}, "فقط روی این دستگاه"],
+  ])("marks a moment of a profile %j, record %j, as %s", async (study, over, label) => {
+    const app = await openLog([{ ...moment("performing_change", 2), ...over }], study);
+    expect([...cards(app)[0].querySelectorAll(".pill")].map((p) => p.textContent)).toContain(label);
   });
 
   it("escapes every stored text", async () => {

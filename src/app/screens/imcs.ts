@@ -3,9 +3,11 @@ import { addIdiographicRecord } from "../actions";
 import { asRecord, textOf } from "../guards";
 import { cardHead, sectionHead } from "../kit/heads";
 import { esc, faNum, fmtDate, genId } from "../kit/text";
+import { sendStatusPill } from "../kit/tone";
 import { sectionBanner } from "../media";
 import { navigate } from "../nav";
 import { recordsOf } from "../state/records";
+import { hasConsent } from "../sync/pill";
 import type { IdiographicRecord } from "../types";
 
 /** The moment types of the coding table, in the order of the form's list. */
@@ -141,7 +143,7 @@ function momentCard(record: IdiographicRecord): string {
   return (
     '<div class="card imcs-card">' +
     `<div class="spread">${label ? `${pill}${esc(label)}</span>` : "<span></span>"}` +
-    `<span class="muted small">${esc(fmtDate(record.createdAt))}</span></div>` +
+    `<span><span class="muted small">${esc(fmtDate(record.createdAt))}</span> ${sendStatusPill(record.synced, hasConsent())}</span></div>` +
     (theme ? `<p>در برابر الگوی: <strong>${esc(theme)}</strong></p>` : "") +
     `<p>${esc(textOf(payload.description))}</p>` +
     (reflection ? `<p class="tone-good">تأمل: ${esc(reflection)}</p>` : "") +

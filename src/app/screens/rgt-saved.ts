@@ -3,9 +3,10 @@ import type { GridAnalysis, GridConstruct } from "../../engine/analysis-types";
 import { asRecord } from "../guards";
 import { sectionHead } from "../kit/heads";
 import { esc, faNum, fmtDate } from "../kit/text";
-import { tonePill } from "../kit/tone";
+import { sendStatusPill } from "../kit/tone";
 import { SCORING } from "../modules";
 import { recordsOf } from "../state/records";
+import { hasConsent } from "../sync/pill";
 import type { IdiographicRecord } from "../types";
 
 /** Largest possible self-to-ideal gap on a 1..7 scale. */
@@ -99,7 +100,7 @@ function cell(value: unknown, label: string): string {
 }
 
 function gridCard(record: IdiographicRecord): string {
-  const pill = record.synced === true ? tonePill("ثبت روی سرور", "good") : tonePill("صف ارسال", "mild");
+  const pill = sendStatusPill(record.synced, hasConsent());
   const head = `<div class="spread"><span class="muted small">${esc(fmtDate(record.createdAt))}</span>${pill}</div>`;
   const analysis = gridAnalysisOf(record);
   if (!analysis) {

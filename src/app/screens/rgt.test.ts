@@ -244,15 +244,22 @@ describe("saving a grid", () => {
     ).toBe(4);
   });
 
-  it("puts the new grid first, with the queue pill and its figures", async () => {
+  it.each([
+    ["with consent, waiting to be sent", { consentGiven: true, autoSync: false }, "صف ارسال"],
+    // Nothing waits to be sent without consent.
+    ["without consent, only on this device", {}, "فقط روی این دستگاه"],
+  ])("puts the new grid first, %s, with its figures", async (_, study, label) => {
     const older = { id: "rgt-old", tool: "rgt", title: "x", payload: null, analysis: null, createdAt: "" };
-    const app = await openWorkshop({ [KEYS.idiographic]: JSON.stringify([older]) });
+    const app = await openWorkshop({
+      [KEYS.idiographic]: JSON.stringify([older]),
+      [KEYS.study]: JSON.stringify(study),
+    });
     app.click("#rgt-to-2");
     app.click("#rgt-to-3");
     app.click("#rgt-save");
     expect(app.$("#rgt-saved-title").textContent).toBe("شبکه\u200Cهای خزانه تحلیل\u200Cشده شما (۲)");
     const card = app.$('[aria-labelledby="rgt-saved-title"] .card');
-    expect(card.querySelector(".pill")?.textContent).toBe("صف ارسال");
+    expect(card.querySelector(".pill")?.textContent).toBe(label);
     expect([...card.querySelectorAll(".cell strong")].map((c) => c.textContent)).toEqual([
       "۶۷٪",
       "۱۹٪",

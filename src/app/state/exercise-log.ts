@@ -1,5 +1,6 @@
 /** The device-only log of self-help exercises ticked as done. */
 import { localDayKey } from "../kit/text";
+import { putOwn } from "./merge";
 import { markEntries } from "./removals";
 import { saveCollection, state } from "./state";
 
@@ -44,4 +45,25 @@ export function weekExerciseCount(now: Date = new Date()): number {
     for (const key of days) if (startKey <= key && key <= todayKey) count++;
   }
   return count;
+}
+
+/**
+ * Adds ticked days (a backup's) to the log, each exercise's days in day order, and saves it once;
+ * tells whether any day was new. An exercise new to the log is marked, as with a first tick.
+ */
+export function addExerciseDays(entries: Readonly<Record<string, readonly string[]>>): boolean {
+  const log = state.exerciseLog && typeof state.exerciseLog === "object" ? state.exerciseLog : {};
+  let added = false;
+  for (const [id, days] of Object.entries(entries)) {
+    const held = exerciseDays(id);
+    const fresh = days.filter((day, at) => !held.includes(day) && days.indexOf(day) === at);
+    if (fresh.length === 0) continue;
+    if (!Object.hasOwn(log, id)) markEntries("exerciseLog", [id], false);
+    // Ids come from a file here: kept as own members, whatever they are named.
+    putOwn(log, id, [...held, ...fresh].sort());
+    added = true;
+  }
+  state.exerciseLog = log;
+  if (added) saveCollection("exerciseLog");
+  return added;
 }

@@ -100,14 +100,15 @@ export function removeText(key: string): boolean {
 }
 
 /**
- * Sets aside a stored text that the app could not use, once per distinct text and key. Tells
+ * Sets aside a stored text that the app could not use, once per distinct text and key (with
+ * the time it was first set aside, which an imported copy brings along). Tells
  * whether the text is now in the recovery list: false when the list could not be written (a
  * full device), and then the text must stay where it is.
  */
-export function keepForRecovery(key: string, text: string): boolean {
+export function keepForRecovery(key: string, text: string, savedAt = new Date().toISOString()): boolean {
   const entries = recoveryEntries();
   if (entries.some((e) => e && e.key === key && e.text === text)) return true;
-  entries.push({ key, text, savedAt: new Date().toISOString() });
+  entries.push({ key, text, savedAt });
   return saveJson(RECOVERY_KEY, entries);
 }
 

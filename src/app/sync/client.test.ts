@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { apiFetch, INVALID_REPLY_TEXT, readJson, SYNC_TIMEOUT_MS, serverErrorFrom } from "./client";
+import { apiFetch, readJson, replyFailure, SYNC_TIMEOUT_MS } from "./client";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -10,7 +10,7 @@ describe("readJson", () => {
   it.each([
     ["an empty body", "", {}],
     ["white space", "  \n", {}],
-    ["a body that is not JSON", "<html>", { ok: false, error: INVALID_REPLY_TEXT }],
+    ["a body that is not JSON", "<html>", { ok: false, invalid: true }],
     ["JSON that is no record", "null", {}],
     ["a list", "[1]", {}],
     ["a reply", '{"ok":true,"syncedIds":["a"]}', { ok: true, syncedIds: ["a"] }],
@@ -19,17 +19,38 @@ describe("readJson", () => {
   });
 });
 
-describe("serverErrorFrom", () => {
+describe("replyFailure", () => {
+  const refused = "سرور پژوهش درخواست را نپذیرفت";
   it.each([
-    [{ error: "  quota full " }, "quota full"],
-    [{ error: "   " }, "fallback"],
-    [{ error: 42 }, "fallback"],
-    [{}, "fallback"],
-    [null, "fallback"],
-  ])("takes the reply's own text or the fallback: %j", (reply, text) => {
-    const failure = serverErrorFrom(reply, "fallback");
-    expect(failure.message).toBe(text);
-    expect(failure.serverError).toBe(true);
+    // A plain web server without the research routes: its HTML page is no text of the server's.
+    ["refused with its status", 405, { ok: false, invalid: true }, "refused", `${refused} (کد ۴۰۵)`],
+    [
+      "refused with the server's own text",
+      500,
+      { ok: false, error: "  quota full " },
+      "refused",
+      `${refused} (کد ۵۰۰): quota full`,
+    ],
+    ["refused through the reply", 200, { ok: false, error: "   " }, "refused", refused],
+    ["not found", 404, {}, "missing", "سرور پژوهش در این نشانی پیدا نشد (کد ۴۰۴)"],
+    ["an empty success", 200, {}, "contract", "پاسخ سرور پژوهش در قالبی که برنامه می\u200Cشناسد نبود"],
+    [
+      "a success that is not JSON",
+      200,
+      { ok: false, invalid: true },
+      "contract",
+      "پاسخ سرور پژوهش در قالبی که برنامه می\u200Cشناسد نبود",
+    ],
+    [
+      "a success with a text error",
+      201,
+      { ok: "yes", error: 42 },
+      "contract",
+      "پاسخ سرور پژوهش در قالبی که برنامه می\u200Cشناسد نبود",
+    ],
+  ] as const)("says what happened: %s", (_case, status, reply, kind, message) => {
+    const failure = replyFailure({ ok: status >= 200 && status < 300, status }, reply);
+    expect(failure).toMatchObject({ message, kind, serverError: true, status: status < 300 ? null : status });
   });
 });
 

@@ -171,7 +171,7 @@ describe("a failure status whose body breaks off while read", () => {
       });
       const { run, $ } = await mountWith();
       expect(await run.syncPending(false)).toMatchObject({ ok: false, reason: "network" });
-      expect($("#toast").textContent).toBe("اتصال به سرور پژوهش برقرار نشد؛ نتایج در صف آفلاین ماندند.");
+      expect($("#toast").textContent).toBe(run.SYNC_TEXTS.networkError);
     },
   );
 });
@@ -340,8 +340,8 @@ describe("a huge server error text", () => {
     const result = await run.syncPending(false);
     expect(result).toMatchObject({ ok: false, reason: "server" });
     const message = (result as { error: Error }).error.message;
-    expect(message).toBe(`${"e".repeat(199)}…`);
-    expect($("#toast").textContent).toBe(`خطای سرور پژوهش: ${message}`);
+    expect(message).toBe(`سرور پژوهش درخواست را نپذیرفت (کد ۵۰۰): ${"e".repeat(199)}…`);
+    expect($("#toast").textContent).toBe(run.SYNC_TEXTS.serverError(message));
   });
 });
 
@@ -436,5 +436,36 @@ describe("consent withdrawn while a run sends", () => {
     expect(await run.syncPending(true)).toEqual({ ok: false, reason: "consent" });
     expect(seen.map((s) => s.url)).toEqual(["/api/participants", "/api/submissions/batch"]);
     expect(state.idiographic[0].synced).toBe(false);
+  });
+});
+
+describe("a send that fails", () => {
+  const kept = "نتایج روی همین دستگاه می\u200Cمانند و در ارسال بعدی دوباره فرستاده می\u200Cشوند.";
+  it.each([
+    // A web server without the research routes, such as the one that serves the app alone.
+    [
+      "refused with its status",
+      { status: 405, body: "<html>Method Not Allowed</html>" },
+      `سرور پژوهش درخواست را نپذیرفت (کد ۴۰۵)؛ ${kept}`,
+    ],
+    ["not found", { status: 404, body: "" }, `سرور پژوهش در این نشانی پیدا نشد (کد ۴۰۴)؛ ${kept}`],
+    [
+      "a reply that is not the contract",
+      { status: 200, body: "<html>maintenance</html>" },
+      `پاسخ سرور پژوهش در قالبی که برنامه می\u200Cشناسد نبود؛ ${kept}`,
+    ],
+  ])("says what happened (%s) and that the records stay and go again", async (_case, reply, text) => {
+    fakeServer((path) => (path === "/api/participants" ? { body: { ok: true } } : reply));
+    const { run, $, state } = await mountWith();
+    expect(await run.syncPending(false)).toMatchObject({ ok: false, reason: "server" });
+    expect($("#toast").textContent).toBe(text);
+    expect(state.history.filter((r) => !r.synced)).toHaveLength(1);
+  });
+
+  it("with no connection says so, and the same", async () => {
+    vi.stubGlobal("fetch", async () => Promise.reject(new TypeError("Failed to fetch")));
+    const { run, $ } = await mountWith();
+    await run.syncPending(false);
+    expect($("#toast").textContent).toBe(`اتصال به سرور پژوهش برقرار نشد؛ ${kept}`);
   });
 });

@@ -9,7 +9,7 @@ import { refreshCollection, state } from "../state/state";
 import { updateStudy } from "../state/study";
 import { noteRunEnded } from "../state/sync-outcome";
 import type { HistoryRecord, IdiographicRecord } from "../types";
-import { apiFetch, INVALID_REPLY_TEXT, isServerFailure, readJson, serverErrorFrom } from "./client";
+import { apiFetch, isServerFailure, readJson, replyFailure } from "./client";
 import { idiographicItem, participantPayload, submissionItem } from "./payloads";
 import { hasConsent, pendingIdiographic, pendingRecords, totalPendingCount, updateSyncPill } from "./pill";
 
@@ -18,17 +18,19 @@ export const SYNC_CHUNK_SIZE = 25;
 export const RETRY_FIRST_MS = 5000;
 export const RETRY_MAX_MS = 300000;
 
+/** What stays true after any failed send, said after what happened. */
+export const SEND_KEPT_TEXT =
+  "نتایج روی همین دستگاه می\u200Cمانند و در ارسال بعدی دوباره فرستاده می\u200Cشوند.";
+
 export const SYNC_TEXTS = {
   offline: "اتصال اینترنت برقرار نیست؛ نتایج در صف آفلاین ذخیره شدند.",
   sent: (n: string) => `${n} رکورد با موفقیت به سرور پژوهش ارسال شد.`,
   nothingNew: "همه نتایج پیش\u200Cتر روی سرور پژوهش همگام\u200Cسازی شده\u200Cاند.",
   notConfirmed: "سرور پژوهش دریافت نتایج را تأیید نکرد؛ در ارسال بعدی دوباره فرستاده می\u200Cشوند.",
-  serverError: (text: string) => `خطای سرور پژوهش: ${text}`,
-  networkError: "اتصال به سرور پژوهش برقرار نشد؛ نتایج در صف آفلاین ماندند.",
+  serverError: (what: string) => `${what}؛ ${SEND_KEPT_TEXT}`,
+  networkError: `اتصال به سرور پژوهش برقرار نشد؛ ${SEND_KEPT_TEXT}`,
   consentWithdrawn:
     "ارسال متوقف شد، چون رضایت پژوهش پس گرفته شد؛ نتایج ارسال\u200Cنشده فقط روی همین دستگاه می\u200Cمانند.",
-  historyFallback: "خطا در همگام\u200Cسازی",
-  idiographicFallback: "خطا در همگام\u200Cسازی داده\u200Cهای کیفی",
 } as const;
 
 /** Views that show sync state and are drawn again when a run ends; a running questionnaire is not. */
@@ -81,7 +83,7 @@ async function pushParticipantRecord(): Promise<void> {
   const res = await apiFetch("/api/participants", participantPayload(state.study));
   if (res.ok) return;
   // A body that breaks off while read fails like the network, as it does for the batches.
-  throw serverErrorFrom(await readJson(res), INVALID_REPLY_TEXT);
+  throw replyFailure(res, await readJson(res));
 }
 
 /**
@@ -94,7 +96,6 @@ async function sendBatches<R extends { id: string }>(
   path: string,
   body: (slice: R[]) => unknown,
   collection: RecordList,
-  fallback: string,
 ): Promise<number> {
   let count = 0;
   for (let at = 0; at < records.length; at += SYNC_CHUNK_SIZE) {
@@ -102,7 +103,7 @@ async function sendBatches<R extends { id: string }>(
     checkConsent();
     const res = await apiFetch(path, body(slice));
     const reply = await readJson(res);
-    if (!res.ok || reply.ok !== true) throw serverErrorFrom(reply, fallback);
+    if (!res.ok || reply.ok !== true) throw replyFailure(res, reply);
     const sent = new Set(slice.map((r) => r.id));
     const named = Array.isArray(reply.syncedIds) ? reply.syncedIds : [];
     const ids = new Set(named.filter((id): id is string => typeof id === "string" && sent.has(id)));
@@ -153,7 +154,6 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
       "/api/submissions/batch",
       (slice) => ({ submissions: slice.map((r) => submissionItem(r, state.study)) }),
       "history",
-      SYNC_TEXTS.historyFallback,
     );
     const idiographic = pendingIdiographic();
     sentCount += idiographic.length;
@@ -162,7 +162,6 @@ export async function syncPending(silent: boolean): Promise<SyncResult> {
       "/api/idiographic/batch",
       (slice) => ({ records: slice.map((r) => idiographicItem(r, state.study)) }),
       "idiographic",
-      SYNC_TEXTS.idiographicFallback,
     );
     updateStudy({ lastSyncAt: new Date().toISOString() });
     resetRetry();
