@@ -153,19 +153,18 @@ describe("digit keys", () => {
     expect(app.state.quiz?.index).toBe(value === null ? 0 : 1);
   });
 
-  it.each([
-    ["Ctrl", { ctrlKey: true }, null],
-    ["Alt", { altKey: true }, null],
-    ["Meta", { metaKey: true }, null],
-    ["AltGr (Ctrl and Alt)", { ctrlKey: true, altKey: true }, null],
+  it.each<[string, KeyboardEventInit, number | null]>([
+    ["Ctrl", { key: "1", ctrlKey: true }, null],
+    ["Alt", { key: "1", altKey: true }, null],
+    ["Meta", { key: "1", metaKey: true }, null],
+    ["AltGr (Ctrl and Alt)", { key: "1", ctrlKey: true, altKey: true }, null],
     // Some layouts type a digit only with Shift (AZERTY's number row).
-    ["Shift", { shiftKey: true }, 1],
+    ["Shift", { key: "!", shiftKey: true }, 1],
   ])("a digit with %s held answers %s", async (_, modifiers, value) => {
     const app = await runOf("ucla3", [null, null, null]);
     app.state.quiz = { ...app.state.quiz!, index: 0 };
     app.nav.navigate("quiz", "ucla3");
     const event = new KeyboardEvent("keydown", {
-      key: modifiers.shiftKey ? "!" : "1",
       code: "Digit1",
       bubbles: true,
       cancelable: true,
@@ -199,10 +198,11 @@ describe("the item screen", () => {
     app.state.quiz = { ...app.state.quiz!, index: 1 };
     app.nav.navigate("quiz", "cage");
     const group = app.$(".opts");
-    expect([group.getAttribute("role"), group.getAttribute("aria-label")]).toEqual([
-      "group",
+    expect([group.tagName, group.querySelector("legend")?.textContent]).toEqual([
+      "FIELDSET",
       "گزینه\u200Cهای پاسخ",
     ]);
+    expect(app.view.querySelector('[role="radiogroup"], [role="radio"]')).toBeNull();
     const pressed = [...group.querySelectorAll(".opt")].map((o) => o.getAttribute("aria-pressed"));
     // cage offers "yes" (1) before "no" (0).
     expect(pressed).toEqual(["false", "true"]);

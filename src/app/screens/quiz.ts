@@ -115,7 +115,8 @@ function quizTemplate(q: Questionnaire, run: QuizSession, options: AnswerOption[
     '<div class="card item-card">' +
     `<span class="item-count">گویه ${faNum(i)} از ${faNum(n)}</span>` +
     `<p class="item-text" id="quiz-item-text" tabindex="-1">${esc(q.items[run.index].t)}</p>` +
-    `<div class="opts" role="group" aria-label="گزینه\u200Cهای پاسخ" aria-describedby="quiz-item-text">${opts}</div>` +
+    // Toggle buttons in a plain group, not a radio group: an arrow key that chose would also move on.
+    `<fieldset class="opts" aria-describedby="quiz-item-text"><legend class="sr-only">گزینه\u200Cهای پاسخ</legend>${opts}</fieldset>` +
     '<div class="quiz-actions">' +
     `<button type="button" class="btn" id="quiz-prev"${run.index === 0 ? " disabled" : ""}>قبلی</button>` +
     forward +
