@@ -117,7 +117,7 @@ const fingertipTarget = async (page: Page, selector: string) => {
 };
 
 describe("small controls", () => {
-  it("take a 44 px fingertip on the trend points and the detail's source link, drawn as before", async () => {
+  it("take a 44 px fingertip on the trend points, each a 24 px button with its 14 px point, and on the detail's source link", async () => {
     const page = await web.newPage();
     const history = [1, 2].map((k) =>
       run(`sub-t${k}`, "phq9", { completedAt: `2026-0${k}-10T10:00:00.000Z` }),
@@ -131,9 +131,17 @@ describe("small controls", () => {
     await page.click('[data-open-res="sub-t1"]');
     await page.locator("#trend-plot").evaluate((plot) => plot.scrollIntoView({ block: "center" }));
     expect(await fingertipTarget(page, ".trend-point")).toEqual([
-      { drawn: [14, 14], reached: true },
-      { drawn: [14, 14], reached: true },
+      { drawn: [24, 24], reached: true },
+      { drawn: [24, 24], reached: true },
     ]);
+    const point = await page
+      .locator(".trend-point")
+      .first()
+      .evaluate((el) => {
+        const ring = getComputedStyle(el, "::after");
+        return { ring: [ring.width, ring.height], fill: getComputedStyle(el).backgroundClip };
+      });
+    expect(point).toEqual({ ring: ["14px", "14px"], fill: "content-box" });
 
     await page.click('#bottom-nav [data-nav="library"]');
     await page.click('[data-open-q="aai15"]');
