@@ -117,7 +117,7 @@ const fingertipTarget = async (page: Page, selector: string) => {
 };
 
 describe("small controls", () => {
-  it("take a 44 px fingertip on the trend points, each a 24 px button with its 14 px point, and on the detail's source link", async () => {
+  it("take a 44 px fingertip on the trend points, each a 24 px button around its point, and on the detail's source link", async () => {
     const page = await web.newPage();
     const history = [1, 2].map((k) =>
       run(`sub-t${k}`, "phq9", { completedAt: `2026-0${k}-10T10:00:00.000Z` }),
@@ -134,14 +134,18 @@ describe("small controls", () => {
       { drawn: [24, 24], reached: true },
       { drawn: [24, 24], reached: true },
     ]);
+    // What is drawn is the content box (the tone's colour, ringed), inside the 24 px button.
     const point = await page
       .locator(".trend-point")
       .first()
       .evaluate((el) => {
-        const ring = getComputedStyle(el, "::after");
-        return { ring: [ring.width, ring.height], fill: getComputedStyle(el).backgroundClip };
+        const style = getComputedStyle(el);
+        return {
+          drawn: el.clientWidth - 2 * Number.parseFloat(style.paddingLeft),
+          clip: style.backgroundClip,
+        };
       });
-    expect(point).toEqual({ ring: ["14px", "14px"], fill: "content-box" });
+    expect(point).toEqual({ drawn: 16, clip: "content-box" });
 
     await page.click('#bottom-nav [data-nav="library"]');
     await page.click('[data-open-q="aai15"]');

@@ -11,8 +11,8 @@ const PHONES = [
   { width: 360, height: 740 },
 ] as const;
 
-// A short title, the longest title, and the longest short name.
-const TITLES = ["phq9", "cesd10", "miniipip20"] as const;
+// A short title, the longest title, the longest short name and the longest first question.
+const TITLES = ["phq9", "cesd10", "miniipip20", "bfas6"] as const;
 
 /** The longest label the sync indicator shows, with a count of three digits. */
 const LONG_SYNC_LABEL = "ارسال ناموفق (۲۲۶)";

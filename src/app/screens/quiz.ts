@@ -16,8 +16,6 @@ export const DRAFT_SAVED_TEXT = "پیش\u200Cنویس پاسخ\u200Cها ذخی�
 const BACK_ARROW =
   '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
 
-const ELLIPSIS = "…";
-
 /**
  * The longest run of whole words from the start of a text that fits, followed by an ellipsis,
  * the text itself when it fits, or "" when not even its first word does. A half-space stays
@@ -29,7 +27,7 @@ export function cutAtWord(text: string, fits: (candidate: string) => boolean): s
   const words = text.trim().split(/\s+/);
   const shortened = (k: number) => {
     const kept = words.slice(0, k).join(" ");
-    return kept.replace(/[\s\u060C,:;\-\u2013\u2014]+$/, "") + ELLIPSIS;
+    return `${kept.replace(/[\s\u060C,:;\-\u2013\u2014]+$/, "")}…`;
   };
   // Fitting only gets harder with each word added, so the longest fit is found by halving.
   let [lo, hi] = [0, words.length - 1];
@@ -41,21 +39,14 @@ export function cutAtWord(text: string, fits: (candidate: string) => boolean): s
   return lo > 0 ? shortened(lo) : "";
 }
 
-/** The head's Persian part cut to fit beside the short name; hidden when no whole word fits. */
-function fitMain(main: HTMLElement, full: string, hasShortName: boolean): boolean {
+/** Fits the head's Persian part to its room in whole words; hidden when not one fits. */
+function fitMain(main: HTMLElement, full: string): void {
   main.hidden = false;
-  const shown = cutAtWord(full, (candidate) => {
+  main.textContent = cutAtWord(full, (candidate) => {
     main.textContent = candidate;
     return main.scrollWidth <= main.clientWidth;
   });
-  if (shown || !hasShortName) {
-    // A title without a short name keeps its first word, clipped, rather than an empty head.
-    main.textContent = shown || full.trim().split(/\s+/)[0] + ELLIPSIS;
-    return shown !== "";
-  }
-  main.textContent = "";
-  main.hidden = true;
-  return true;
+  main.hidden = !main.textContent;
 }
 
 /**
@@ -67,17 +58,18 @@ function fitMain(main: HTMLElement, full: string, hasShortName: boolean): boolea
 export function fitQuizTitle(root: ParentNode = document): void {
   const head = root.querySelector<HTMLElement>(".quiz-title");
   const main = head?.querySelector<HTMLElement>(".title-main");
-  if (!head || !main) return;
-  const row = head.parentElement;
-  const abbr = head.querySelector(".abbr");
+  const row = head?.parentElement;
+  if (!head || !main || !row) return;
   main.dataset.full ??= main.textContent ?? "";
   const full = main.dataset.full;
-  const title = abbr ? `${full} ${abbr.textContent ?? ""}` : full;
-  const fitsAlone = () => head.scrollWidth <= head.clientWidth;
-  row?.classList.remove("quiz-head-wrap");
-  if (!fitMain(main, full, abbr !== null) || !fitsAlone()) {
-    row?.classList.add("quiz-head-wrap");
-    fitMain(main, full, abbr !== null);
+  main.hidden = false;
+  main.textContent = full;
+  const title = head.textContent ?? "";
+  row.classList.remove("quiz-head-wrap");
+  fitMain(main, full);
+  if (head.scrollWidth > head.clientWidth || (main.hidden && !head.querySelector(".abbr"))) {
+    row.classList.add("quiz-head-wrap");
+    fitMain(main, full);
   }
   if (main.textContent === full) head.removeAttribute("aria-label");
   else head.setAttribute("aria-label", title);

@@ -279,7 +279,6 @@ describe("clearing local data", () => {
       "شبکه\u200Cهای خزانه",
       "لحظه\u200Cهای نوآورانه",
       "پیش\u200Cنویس\u200Cهای پرسشنامه",
-      "نسخه\u200Cهای بازیابی",
     ])
       expect(message).toContain(name);
     (app.$("#confirm-dialog") as HTMLDialogElement).close("cancel");

@@ -18,6 +18,7 @@ import { tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
 import { CATALOG } from "../modules";
 import { navigate } from "../nav";
+import { DEFAULT_REMINDER_TIME } from "../reminder";
 import { updateReminderPrefs, updateSettings } from "../state/prefs";
 import { state } from "../state/state";
 import { updateStudy } from "../state/study";
@@ -27,7 +28,6 @@ import type { AppSettings, StudyProfile } from "../types";
 export const SETTINGS_TEXTS = {
   saved: "تنظیمات ذخیره شد.",
   reminderSaved: "ساعت یادآور ذخیره شد.",
-  reminderInvalid: "ساعت یادآور را به شکل ساعت و دقیقه وارد کن؛ مثلاً ۲۰:۳۰.",
   codeInvalid: "۳ تا ۶۴ نویسه از حروف انگلیسی، رقم، خط تیره یا زیرخط، بدون فاصله.",
   serverInvalid: "آدرس سرور باید کامل باشد و با http:// یا https:// شروع شود.",
   displayReset: "تنظیمات نمایش به حالت پیش\u200Cفرض بازگشت.",
@@ -35,28 +35,10 @@ export const SETTINGS_TEXTS = {
   noSync: "هنوز همگام\u200Cسازی انجام نشده است",
 } as const;
 
-export const DEFAULT_REMINDER_TIME = "20:00";
-
 /** Participant and study codes: 3 to 64 ASCII letters, digits, underscores and hyphens. */
 export const CODE_PATTERN = "[A-Za-z0-9_\\-]{3,64}";
 const CODE_RE = new RegExp(`^${CODE_PATTERN}$`);
 const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-/** What the study profile form holds, as typed. */
-export interface StudyFormValues {
-  participantId: string;
-  studyCode: string;
-  serverUrl: string;
-}
-
-/**
- * The form's own rules, checked by script so that each field says in Persian what it needs,
- * in place of the platform's own English messages: both codes match the code pattern as typed,
- * and a server address, when given, is an absolute web address.
- */
-export function studyFormValid(v: StudyFormValues): boolean {
-  return CODE_RE.test(v.participantId) && CODE_RE.test(v.studyCode) && serverAddressValid(v.serverUrl);
-}
 
 /** An empty server address (the automatic one) or an absolute http(s) address. */
 function serverAddressValid(value: string): boolean {
@@ -70,13 +52,11 @@ function serverAddressValid(value: string): boolean {
   }
 }
 
-/** A reminder time as stored: "HH:MM", "20:00" for an empty field, null for anything else. */
+/** A reminder time as stored: "HH:MM", "20:00" for an empty value, null for anything else. */
 export function reminderTimeFrom(value: string): string | null {
   const text = value.trim();
   if (!text) return DEFAULT_REMINDER_TIME;
-  // Some platforms add seconds to a time field's value.
-  const hm = /^\d{2}:\d{2}:\d{2}(\.\d+)?$/.test(text) ? text.slice(0, 5) : text;
-  return TIME_RE.test(hm) ? hm : null;
+  return TIME_RE.test(text) ? text : null;
 }
 
 /** The children row of the demographics summary; "" means not recorded. */
@@ -370,13 +350,12 @@ export async function saveStudySettings(event: Event, view: HTMLElement): Promis
   const server = byId<HTMLInputElement>(view, "set-server");
   const consent = byId<HTMLInputElement>(view, "set-consent");
   if (!pid || !study || !server || !consent) return;
-  const values = { participantId: pid.value, studyCode: study.value, serverUrl: server.value };
   // The form does not check itself (the platform would say "Please enter a URL." in its own
   // language): each field gets this form's Persian message, shown on the first one at fault.
   const rules: [HTMLInputElement, boolean, string][] = [
-    [pid, CODE_RE.test(values.participantId), SETTINGS_TEXTS.codeInvalid],
-    [study, CODE_RE.test(values.studyCode), SETTINGS_TEXTS.codeInvalid],
-    [server, serverAddressValid(values.serverUrl), SETTINGS_TEXTS.serverInvalid],
+    [pid, CODE_RE.test(pid.value), SETTINGS_TEXTS.codeInvalid],
+    [study, CODE_RE.test(study.value), SETTINGS_TEXTS.codeInvalid],
+    [server, serverAddressValid(server.value), SETTINGS_TEXTS.serverInvalid],
   ];
   for (const [field, ok, message] of rules) {
     field.setCustomValidity(ok ? "" : message);
@@ -418,11 +397,9 @@ export function resetDisplayPrefs(view: HTMLElement): void {
 }
 
 function onReminderTime(select: HTMLSelectElement): void {
+  // Only the offered times reach here, unless the page was tampered with.
   const time = reminderTimeFrom(select.value);
-  if (time === null) {
-    showToast(SETTINGS_TEXTS.reminderInvalid);
-    return;
-  }
+  if (time === null) return;
   updateReminderPrefs({ reminderTime: time });
   // Stored now, so no longer a change a redraw would undo.
   markChosen(select, time);
