@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, settle, useBrowser } from "../support/browser";
 import { answersFor } from "../support/catalogue";
 import { scoredRecord } from "../support/factories";
 
@@ -83,5 +83,38 @@ describe("alerts with help lines", () => {
     const alert = ".analysis .note.danger";
     expect(await page.locator(`${alert} li`).textContent()).toContain(alarming().flags[0]);
     await actsOnAlert(page, alert);
+  });
+});
+
+/** The drawn size of every call link in a region, rounded down to whole pixels. */
+const callTargets = (page: Page, region: string) =>
+  page.locator(`${region} a[href^="tel:"]`).evaluateAll((as) =>
+    as.map((a) => {
+      const box = a.getBoundingClientRect();
+      return [a.getAttribute("href"), Math.floor(box.width) >= 24 && Math.floor(box.height) >= 24];
+    }),
+  );
+
+describe("call links for a person in distress", () => {
+  it("are at least 24 × 24 px in the result alert and in the danger steps, at every text size", async () => {
+    const page = await web.newPage({ viewport: { width: 320, height: 640 } });
+    await open(page);
+    for (const scale of ["0.9", "1.3"]) {
+      await page.evaluate((s) => document.documentElement.style.setProperty("--font-scale", s), scale);
+      await page.click('#bottom-nav [data-nav="history"]');
+      await page.click('[data-open-res="sub-alert"]');
+      await settle(page);
+      expect(await callTargets(page, ".result .note.danger"), scale).toEqual(
+        ["tel:1480", "tel:123", "tel:115", "tel:110"].map((href) => [href, true]),
+      );
+      await page.click("#header-help-btn");
+      await page.click("#help-tab-danger");
+      await settle(page);
+      expect(await callTargets(page, "#help-panel-danger"), scale).toEqual(
+        ["tel:115", "tel:123", "tel:110"].map((href) => [href, true]),
+      );
+      await page.keyboard.press("Escape");
+      await page.waitForFunction(() => !(document.getElementById("help-modal") as HTMLDialogElement).open);
+    }
   });
 });

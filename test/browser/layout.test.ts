@@ -117,7 +117,7 @@ const fingertipTarget = async (page: Page, selector: string) => {
 };
 
 describe("small controls", () => {
-  it("take a 44 px fingertip on the trend points and the detail's source link, drawn as before", async () => {
+  it("take a 44 px fingertip on the trend points, each a 24 px button around its point, and on the detail's source link", async () => {
     const page = await web.newPage();
     const history = [1, 2].map((k) =>
       run(`sub-t${k}`, "phq9", { completedAt: `2026-0${k}-10T10:00:00.000Z` }),
@@ -131,9 +131,21 @@ describe("small controls", () => {
     await page.click('[data-open-res="sub-t1"]');
     await page.locator("#trend-plot").evaluate((plot) => plot.scrollIntoView({ block: "center" }));
     expect(await fingertipTarget(page, ".trend-point")).toEqual([
-      { drawn: [14, 14], reached: true },
-      { drawn: [14, 14], reached: true },
+      { drawn: [24, 24], reached: true },
+      { drawn: [24, 24], reached: true },
     ]);
+    // What is drawn is the content box (the tone's colour, ringed), inside the 24 px button.
+    const point = await page
+      .locator(".trend-point")
+      .first()
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          drawn: el.clientWidth - 2 * Number.parseFloat(style.paddingLeft),
+          clip: style.backgroundClip,
+        };
+      });
+    expect(point).toEqual({ drawn: 16, clip: "content-box" });
 
     await page.click('#bottom-nav [data-nav="library"]');
     await page.click('[data-open-q="aai15"]');

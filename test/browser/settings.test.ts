@@ -129,13 +129,19 @@ describe("settings with the keyboard", () => {
     expect(await focusedId(page)).toBe("set-reset-display");
   });
 
-  it("tells on the field why a server address of another scheme is not stored", async () => {
+  it.each([
+    ["of another scheme", "ftp://lab.example.org"],
+    // The browser's own check would say "Please enter a URL." in its own language.
+    ["without a scheme", "lab.example.org"],
+    ["without a host", "https://"],
+  ])("tells in Persian on the field why a server address %s is not stored", async (_, address) => {
     const page = await web.newPage();
     await returningParticipant(page);
     await openApp(page, web.url);
     await page.click('#bottom-nav [data-nav="settings"]');
-    await page.fill("#set-server", "ftp://lab.example.org");
+    await page.fill("#set-server", address);
     await page.click('#study-settings-form [type="submit"]');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("set-server");
     expect(await page.$eval("#set-server", (el) => (el as HTMLInputElement).validationMessage)).toBe(
       "آدرس سرور باید کامل باشد و با http:// یا https:// شروع شود.",
     );

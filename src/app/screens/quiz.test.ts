@@ -153,6 +153,29 @@ describe("digit keys", () => {
     expect(app.state.quiz?.index).toBe(value === null ? 0 : 1);
   });
 
+  it.each<[string, KeyboardEventInit, number | null]>([
+    ["Ctrl", { key: "1", ctrlKey: true }, null],
+    ["Alt", { key: "1", altKey: true }, null],
+    ["Meta", { key: "1", metaKey: true }, null],
+    ["AltGr (Ctrl and Alt)", { key: "1", ctrlKey: true, altKey: true }, null],
+    // Some layouts type a digit only with Shift (AZERTY's number row).
+    ["Shift", { key: "!", shiftKey: true }, 1],
+  ])("a digit with %s held answers %s", async (_, modifiers, value) => {
+    const app = await runOf("ucla3", [null, null, null]);
+    app.state.quiz = { ...app.state.quiz!, index: 0 };
+    app.nav.navigate("quiz", "ucla3");
+    const event = new KeyboardEvent("keydown", {
+      code: "Digit1",
+      bubbles: true,
+      cancelable: true,
+      ...modifiers,
+    });
+    document.body.dispatchEvent(event);
+    expect(app.state.quiz?.answers[0]).toBe(value);
+    expect(app.state.quiz?.index).toBe(value === null ? 0 : 1);
+    expect(event.defaultPrevented).toBe(false);
+  });
+
   it("answers with the option's value, not its position, and does nothing while a dialog is open", async () => {
     const app = await runOf("cage", [null, null, null, null]);
     app.state.quiz = { ...app.state.quiz!, index: 0 };
@@ -170,15 +193,16 @@ describe("digit keys", () => {
 });
 
 describe("the item screen", () => {
-  it("offers the options as a labelled radio group whose chosen button is pressed", async () => {
+  it("offers the options as a labelled group of toggle buttons whose chosen button is pressed", async () => {
     const app = await runOf("cage", [null, 0, null, null]);
     app.state.quiz = { ...app.state.quiz!, index: 1 };
     app.nav.navigate("quiz", "cage");
     const group = app.$(".opts");
-    expect([group.getAttribute("role"), group.getAttribute("aria-label")]).toEqual([
-      "radiogroup",
+    expect([group.tagName, group.querySelector("legend")?.textContent]).toEqual([
+      "FIELDSET",
       "گزینه\u200Cهای پاسخ",
     ]);
+    expect(app.view.querySelector('[role="radiogroup"], [role="radio"]')).toBeNull();
     const pressed = [...group.querySelectorAll(".opt")].map((o) => o.getAttribute("aria-pressed"));
     // cage offers "yes" (1) before "no" (0).
     expect(pressed).toEqual(["false", "true"]);
@@ -301,9 +325,9 @@ describe("the head's title cut", () => {
     [25, "پرسش\u200Cنامه\u200Cی سلامت بیمار…"],
     [18, "پرسش\u200Cنامه\u200Cی سلامت…"],
     // The half-space joins a word: the cut never falls inside "پرسش‌نامه‌ی".
-    [11, "پرسش\u200Cنامه\u200Cی…"],
-    // A first word too long on its own is kept whole for the style sheet to clip.
-    [4, "پرسش\u200Cنامه\u200Cی…"],
+    [12, "پرسش\u200Cنامه\u200Cی…"],
+    // Not even the first word fits: nothing, never a part of a word.
+    [4, ""],
   ])("in a line of %i characters gives %j", async (n, expected) => {
     const { cutAtWord } = await import("./quiz");
     expect(cutAtWord(TITLE, width(n))).toBe(expected);

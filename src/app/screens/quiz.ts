@@ -16,12 +16,10 @@ export const DRAFT_SAVED_TEXT = "پیش\u200Cنویس پاسخ\u200Cها ذخی�
 const BACK_ARROW =
   '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
 
-const ELLIPSIS = "…";
-
 /**
  * The longest run of whole words from the start of a text that fits, followed by an ellipsis,
- * or the text itself when it fits. A half-space stays inside its word, and a comma or dash left
- * at the cut goes. A first word too long on its own is kept; the style sheet clips it.
+ * the text itself when it fits, or "" when not even its first word does. A half-space stays
+ * inside its word, and a comma or dash left at the cut goes.
  * Example: "پرسش\u200Cنامه\u200Cی سلامت بیمار" in a narrow head gives "پرسش\u200Cنامه\u200Cی سلامت…".
  */
 export function cutAtWord(text: string, fits: (candidate: string) => boolean): string {
@@ -29,35 +27,50 @@ export function cutAtWord(text: string, fits: (candidate: string) => boolean): s
   const words = text.trim().split(/\s+/);
   const shortened = (k: number) => {
     const kept = words.slice(0, k).join(" ");
-    return kept.replace(/[\s\u060C,:;\-\u2013\u2014]+$/, "") + ELLIPSIS;
+    return `${kept.replace(/[\s\u060C,:;\-\u2013\u2014]+$/, "")}…`;
   };
   // Fitting only gets harder with each word added, so the longest fit is found by halving.
-  let [lo, hi] = [1, words.length - 1];
+  let [lo, hi] = [0, words.length - 1];
   while (lo < hi) {
     const mid = Math.ceil((lo + hi) / 2);
     if (fits(shortened(mid))) lo = mid;
     else hi = mid - 1;
   }
-  return shortened(Math.max(1, lo));
+  return lo > 0 ? shortened(lo) : "";
 }
 
-/**
- * Fits the head's title to its one line, cut after a whole word instead of inside one; the
- * heading keeps the whole title as its name. Runs on each draw and again when the width or
- * the loaded fonts change.
- */
-export function fitQuizTitle(root: ParentNode = document): void {
-  const head = root.querySelector<HTMLElement>(".quiz-title");
-  const main = head?.querySelector<HTMLElement>(".title-main");
-  if (!head || !main) return;
-  main.dataset.full ??= main.textContent ?? "";
-  const full = main.dataset.full;
-  main.textContent = full;
-  const title = head.textContent ?? "";
+/** Fits the head's Persian part to its room in whole words; hidden when not one fits. */
+function fitMain(main: HTMLElement, full: string): void {
+  main.hidden = false;
   main.textContent = cutAtWord(full, (candidate) => {
     main.textContent = candidate;
     return main.scrollWidth <= main.clientWidth;
   });
+  main.hidden = !main.textContent;
+}
+
+/**
+ * Fits the head's title to its one line, cut after a whole word instead of inside one, or to
+ * the short name alone when no whole word fits beside it; a short name too wide even alone
+ * takes a line of its own under the head's buttons. The heading keeps the whole title as its
+ * name. Runs on each draw and again when the width or the loaded fonts change.
+ */
+export function fitQuizTitle(root: ParentNode = document): void {
+  const head = root.querySelector<HTMLElement>(".quiz-title");
+  const main = head?.querySelector<HTMLElement>(".title-main");
+  const row = head?.parentElement;
+  if (!head || !main || !row) return;
+  main.dataset.full ??= main.textContent ?? "";
+  const full = main.dataset.full;
+  main.hidden = false;
+  main.textContent = full;
+  const title = head.textContent ?? "";
+  row.classList.remove("quiz-head-wrap");
+  fitMain(main, full);
+  if (head.scrollWidth > head.clientWidth || (main.hidden && !head.querySelector(".abbr"))) {
+    row.classList.add("quiz-head-wrap");
+    fitMain(main, full);
+  }
   if (main.textContent === full) head.removeAttribute("aria-label");
   else head.setAttribute("aria-label", title);
 }
@@ -94,7 +107,8 @@ function quizTemplate(q: Questionnaire, run: QuizSession, options: AnswerOption[
     '<div class="card item-card">' +
     `<span class="item-count">گویه ${faNum(i)} از ${faNum(n)}</span>` +
     `<p class="item-text" id="quiz-item-text" tabindex="-1">${esc(q.items[run.index].t)}</p>` +
-    `<div class="opts" role="radiogroup" aria-label="گزینه\u200Cهای پاسخ" aria-describedby="quiz-item-text">${opts}</div>` +
+    // Toggle buttons in a plain group, not a radio group: an arrow key that chose would also move on.
+    `<fieldset class="opts" aria-describedby="quiz-item-text"><legend class="sr-only">گزینه\u200Cهای پاسخ</legend>${opts}</fieldset>` +
     '<div class="quiz-actions">' +
     `<button type="button" class="btn" id="quiz-prev"${run.index === 0 ? " disabled" : ""}>قبلی</button>` +
     forward +
@@ -215,10 +229,15 @@ export function digitOfKey(event: Pick<KeyboardEvent, "key" | "code">): number {
   return digitValue(event.key ?? "");
 }
 
-/** Digit keys 1 to 9 answer the item on screen with the option at that position. */
+/**
+ * Digit keys 1 to 9 answer the item on screen with the option at that position. With Ctrl, Alt
+ * or Meta held the key is the browser's (Ctrl+1 switches tabs); Shift stays, as some layouts
+ * need it to type a digit.
+ */
 export function onQuizKey(event: KeyboardEvent): void {
   const run = state.quiz;
   if (state.view !== "quiz" || !run) return;
+  if (event.ctrlKey || event.altKey || event.metaKey) return;
   if (document.querySelector("dialog[open]")) return;
   const q = Q_MAP.get(run.id);
   const position = digitOfKey(event);

@@ -221,22 +221,41 @@ describe("reminder", () => {
     expect(app.$("#sw-reminder").getAttribute("aria-pressed")).toBe("true");
   });
 
-  it.each([
-    ["a time", "07:45", "07:45", "ساعت یادآور ذخیره شد."],
-    ["a time with seconds", "07:45:00", "07:45", "ساعت یادآور ذخیره شد."],
-    ["an emptied field", "", "20:00", "ساعت یادآور ذخیره شد."],
-  ])("stores %s as the reminder time without a redraw", async (_case, typed, kept, message) => {
+  it("offers every half hour in Persian digits, the stored time chosen, and stores a new choice without a redraw", async () => {
     const app = await openSettings({ reminder: { reminderTime: "21:30" } });
-    const field = input(app, "set-reminder-time");
+    const field = app.$("#set-reminder-time") as HTMLSelectElement;
+    const options = [...field.options];
+    expect(options).toHaveLength(48);
+    expect(options.slice(0, 3).map((o) => [o.value, o.textContent])).toEqual([
+      ["00:00", "۰۰:۰۰"],
+      ["00:30", "۰۰:۳۰"],
+      ["01:00", "۰۱:۰۰"],
+    ]);
+    expect(options.every((o) => !/[0-9]/.test(o.textContent ?? ""))).toBe(true);
     expect(field.value).toBe("21:30");
-    field.value = typed;
+    field.value = "07:00";
     field.dispatchEvent(new Event("change", { bubbles: true }));
-    expect(stored(KEYS.reminderPrefs)?.reminderTime ?? "21:30").toBe(kept);
-    expect(toast()).toBe(message);
+    expect(stored(KEYS.reminderPrefs).reminderTime).toBe("07:00");
+    expect(toast()).toBe("ساعت یادآور ذخیره شد.");
     expect(app.$("#set-reminder-time")).toBe(field);
+    // Stored, so no longer a change that a redraw would undo.
+    const { formChanged } = await import("../kit/form");
+    expect(formChanged(app.view)).toBe(false);
   });
 
-  // A field that falls back to plain text (no time control on the platform) can hold anything.
+  it.each([
+    ["a time off the half hour, in its place", "07:45", "07:45", 49],
+    ["the default for a stored text that is no clock time", '"><script>x</script>', "20:00", 48],
+  ])("shows %s", async (_, reminderTime, shown, count) => {
+    const app = await openSettings({ reminder: { reminderTime } });
+    const field = app.$("#set-reminder-time") as HTMLSelectElement;
+    expect([field.value, field.options.length]).toEqual([shown, count]);
+    const values = [...field.options].map((o) => o.value);
+    expect(values).toEqual([...values].sort());
+    expect(field.innerHTML).not.toContain("<script>");
+  });
+
+  // The field's value is checked before it is stored, whatever the page was given.
   it.each([
     ["07:05", "07:05"],
     [" 23:59 ", "23:59"],
@@ -248,10 +267,21 @@ describe("reminder", () => {
   ])("reads the typed time %j as %j", (typed, time) => {
     expect(reminderTimeFrom(typed)).toBe(time);
   });
+});
 
-  it("shows no stored time that is not a clock time", async () => {
-    const app = await openSettings({ reminder: { reminderTime: '"><script>x</script>' } });
-    expect(input(app, "set-reminder-time").value).toBe("");
+describe("clearing local data", () => {
+  it("names in its confirmation everything that goes, the unfinished drafts too", async () => {
+    const app = await openSettings();
+    app.click("#btn-clear-local");
+    const message = app.$("#confirm-message").textContent ?? "";
+    for (const name of [
+      "تاریخچه",
+      "شبکه\u200Cهای خزانه",
+      "لحظه\u200Cهای نوآورانه",
+      "پیش\u200Cنویس\u200Cهای پرسشنامه",
+    ])
+      expect(message).toContain(name);
+    (app.$("#confirm-dialog") as HTMLDialogElement).close("cancel");
   });
 });
 

@@ -18,6 +18,7 @@ import { tonePill } from "../kit/tone";
 import { sectionBanner } from "../media";
 import { CATALOG } from "../modules";
 import { navigate } from "../nav";
+import { DEFAULT_REMINDER_TIME } from "../reminder";
 import { updateReminderPrefs, updateSettings } from "../state/prefs";
 import { state } from "../state/state";
 import { updateStudy } from "../state/study";
@@ -27,7 +28,6 @@ import type { AppSettings, StudyProfile } from "../types";
 export const SETTINGS_TEXTS = {
   saved: "تنظیمات ذخیره شد.",
   reminderSaved: "ساعت یادآور ذخیره شد.",
-  reminderInvalid: "ساعت یادآور را به شکل ساعت و دقیقه وارد کن؛ مثلاً ۲۰:۳۰.",
   codeInvalid: "۳ تا ۶۴ نویسه از حروف انگلیسی، رقم، خط تیره یا زیرخط، بدون فاصله.",
   serverInvalid: "آدرس سرور باید کامل باشد و با http:// یا https:// شروع شود.",
   displayReset: "تنظیمات نمایش به حالت پیش\u200Cفرض بازگشت.",
@@ -35,28 +35,10 @@ export const SETTINGS_TEXTS = {
   noSync: "هنوز همگام\u200Cسازی انجام نشده است",
 } as const;
 
-export const DEFAULT_REMINDER_TIME = "20:00";
-
 /** Participant and study codes: 3 to 64 ASCII letters, digits, underscores and hyphens. */
 export const CODE_PATTERN = "[A-Za-z0-9_\\-]{3,64}";
 const CODE_RE = new RegExp(`^${CODE_PATTERN}$`);
 const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-/** What the study profile form holds, as typed. */
-export interface StudyFormValues {
-  participantId: string;
-  studyCode: string;
-  serverUrl: string;
-}
-
-/**
- * The form's own rules, also checked by script so that they hold where the platform's form
- * checks are missing: both codes match the code pattern as typed, and a server address, when
- * given, is an absolute web address.
- */
-export function studyFormValid(v: StudyFormValues): boolean {
-  return CODE_RE.test(v.participantId) && CODE_RE.test(v.studyCode) && serverAddressValid(v.serverUrl);
-}
 
 /** An empty server address (the automatic one) or an absolute http(s) address. */
 function serverAddressValid(value: string): boolean {
@@ -70,13 +52,11 @@ function serverAddressValid(value: string): boolean {
   }
 }
 
-/** A reminder time as stored: "HH:MM", "20:00" for an empty field, null for anything else. */
+/** A reminder time as stored: "HH:MM", "20:00" for an empty value, null for anything else. */
 export function reminderTimeFrom(value: string): string | null {
   const text = value.trim();
   if (!text) return DEFAULT_REMINDER_TIME;
-  // Some platforms add seconds to a time field's value.
-  const hm = /^\d{2}:\d{2}:\d{2}(\.\d+)?$/.test(text) ? text.slice(0, 5) : text;
-  return TIME_RE.test(hm) ? hm : null;
+  return TIME_RE.test(text) ? text : null;
 }
 
 /** The children row of the demographics summary; "" means not recorded. */
@@ -131,7 +111,7 @@ function profileCard(): string {
       }),
       pill,
     ) +
-    '<form id="study-settings-form" class="stack">' +
+    '<form id="study-settings-form" class="stack" novalidate>' +
     code("set-pid", "کد شرکت\u200Cکننده (ناشناس)", s.participantId) +
     code("set-study", "کد پژوهش", s.studyCode) +
     '<label class="field"><span>آدرس سرور پژوهش (خالی = همین سرور)</span>' +
@@ -190,10 +170,37 @@ function setRow(title: string, note: string, control: string): string {
   return `<div class="set-row"><div><strong>${title}</strong><small>${note}</small></div>${control}</div>`;
 }
 
+const pad2 = (n: number): string => String(n).padStart(2, "0");
+
+/**
+ * The reminder's times as options, every half hour and the chosen one among them (a time set
+ * off the half hour stays), written with Persian digits: a browser's own time field would show
+ * "08:00 PM" in its own locale.
+ */
+function reminderOptions(chosen: string): string {
+  const times = Array.from({ length: 48 }, (_, k) => `${pad2(Math.floor(k / 2))}:${k % 2 ? "30" : "00"}`);
+  if (!times.includes(chosen)) times.push(chosen);
+  return times
+    .sort()
+    .map((t) => `<option value="${t}"${t === chosen ? " selected" : ""}>${faNum(t)}</option>`)
+    .join("");
+}
+
+/** The stored reminder time when it is a clock time, else the default. */
+function shownReminderTime(): string {
+  const time = state.reminderPrefs.reminderTime;
+  return typeof time === "string" && TIME_RE.test(time) ? time : DEFAULT_REMINDER_TIME;
+}
+
+/** Marks the option of a value as the drawn one and chooses it (not every DOM follows the mark). */
+function markChosen(select: HTMLSelectElement, value: string): void {
+  for (const option of select.options) option.toggleAttribute("selected", option.value === value);
+  select.value = value;
+}
+
 function reminderCard(): string {
   const prefs = state.reminderPrefs;
-  const time =
-    typeof prefs.reminderTime === "string" && TIME_RE.test(prefs.reminderTime) ? prefs.reminderTime : "";
+  const time = shownReminderTime();
   return (
     '<section class="card pad" aria-label="یادآور مرور منظم">' +
     setRow(
@@ -201,7 +208,7 @@ function reminderCard(): string {
       "یادآور درون\u200Cبرنامه\u200Cای؛ زمانی که اپ باز است نمایش داده می\u200Cشود",
       switchButton("sw-reminder", "یادآور مرور منظم", prefs.reminderEnabled === true),
     ) +
-    `<label class="field"><span>ساعت یادآور</span><input id="set-reminder-time" class="input" type="time" dir="ltr" value="${time}"></label>` +
+    `<label class="field"><span>ساعت یادآور</span><select id="set-reminder-time" class="input">${reminderOptions(time)}</select></label>` +
     "</section>"
   );
 }
@@ -343,18 +350,20 @@ export async function saveStudySettings(event: Event, view: HTMLElement): Promis
   const server = byId<HTMLInputElement>(view, "set-server");
   const consent = byId<HTMLInputElement>(view, "set-consent");
   if (!pid || !study || !server || !consent) return;
-  const values = { participantId: pid.value, studyCode: study.value, serverUrl: server.value };
-  if (form && !form.checkValidity()) {
-    form.reportValidity();
-    return;
+  // The form does not check itself (the platform would say "Please enter a URL." in its own
+  // language): each field gets this form's Persian message, shown on the first one at fault.
+  const rules: [HTMLInputElement, boolean, string][] = [
+    [pid, CODE_RE.test(pid.value), SETTINGS_TEXTS.codeInvalid],
+    [study, CODE_RE.test(study.value), SETTINGS_TEXTS.codeInvalid],
+    [server, serverAddressValid(server.value), SETTINGS_TEXTS.serverInvalid],
+  ];
+  for (const [field, ok, message] of rules) {
+    field.setCustomValidity(ok ? "" : message);
+    if (!ok) field.addEventListener("input", () => field.setCustomValidity(""), { once: true });
   }
-  if (!studyFormValid(values)) {
-    // The page's own checks passed (an ftp: address passes as a web address, and some platforms
-    // check nothing): say on the field why nothing was stored.
-    const bad = !CODE_RE.test(values.participantId) ? pid : !CODE_RE.test(values.studyCode) ? study : server;
-    bad.setCustomValidity(bad === server ? SETTINGS_TEXTS.serverInvalid : SETTINGS_TEXTS.codeInvalid);
-    bad.addEventListener("input", () => bad.setCustomValidity(""), { once: true });
-    bad.reportValidity();
+  const bad = rules.find(([, ok]) => !ok)?.[0];
+  if (bad || (form && !form.checkValidity())) {
+    (bad ?? form)?.reportValidity();
     return;
   }
   // Only what was changed on this form is stored: a field left as drawn keeps what another tab
@@ -387,15 +396,13 @@ export function resetDisplayPrefs(view: HTMLElement): void {
   showToast(SETTINGS_TEXTS.displayReset);
 }
 
-function onReminderTime(input: HTMLInputElement): void {
-  const time = reminderTimeFrom(input.value);
-  if (time === null) {
-    showToast(SETTINGS_TEXTS.reminderInvalid);
-    return;
-  }
+function onReminderTime(select: HTMLSelectElement): void {
+  // Only the offered times reach here, unless the page was tampered with.
+  const time = reminderTimeFrom(select.value);
+  if (time === null) return;
   updateReminderPrefs({ reminderTime: time });
   // Stored now, so no longer a change a redraw would undo.
-  input.defaultValue = input.value;
+  markChosen(select, time);
   showToast(SETTINGS_TEXTS.reminderSaved);
 }
 
@@ -434,7 +441,8 @@ export function renderSettings(view: HTMLElement): void {
     updateReminderPrefs({ reminderEnabled: state.reminderPrefs.reminderEnabled !== true });
     redraw("#sw-reminder");
   });
-  const time = byId<HTMLInputElement>(view, "set-reminder-time");
+  const time = byId<HTMLSelectElement>(view, "set-reminder-time");
+  if (time) markChosen(time, shownReminderTime());
   time?.addEventListener("change", () => onReminderTime(time));
   for (const seg of view.querySelectorAll<HTMLElement>(".seg[data-theme]"))
     seg.addEventListener("click", () => {

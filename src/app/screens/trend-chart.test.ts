@@ -74,8 +74,8 @@ describe("trend card", () => {
       [attempt(1, 5, { bandTone: "red;x", bandLabel: "<b>" }), attempt(2, 9, { bandTone: "high" })],
       q,
     );
-    expect(html).toContain("background: var(--good)");
-    expect(html).toContain("background: var(--high)");
+    expect(html).toContain("background-color: var(--good)");
+    expect(html).toContain("background-color: var(--high)");
     expect(html).not.toContain("red;x");
     expect(html).not.toContain("<b>");
     expect(html).toContain("باند &lt;b&gt;");

@@ -111,7 +111,7 @@ export function buildTrendChart(attempts: readonly unknown[], q: Questionnaire, 
   const buttons = points
     .map(
       (p, i) =>
-        `<button type="button" class="trend-point" data-point="${i}" style="left: ${fixed(p.x)}%; top: ${fixed(p.y)}%; background: ${toneColorVar(p.bandTone)}" aria-label="${pointLabel(p, i)}"></button>`,
+        `<button type="button" class="trend-point" data-point="${i}" style="left: ${fixed(p.x)}%; top: ${fixed(p.y)}%; background-color: ${toneColorVar(p.bandTone)}" aria-label="${pointLabel(p, i)}"></button>`,
     )
     .join("");
   const rows = points
