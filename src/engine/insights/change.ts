@@ -1,6 +1,6 @@
 import type { Questionnaire } from "../../catalogue/types";
 import type { ReliableChange, Scored } from "../analysis-types";
-import { parseFaNumber } from "./numbers";
+import { parseLowerBound } from "./numbers";
 
 const SIGNIFICANT = 1.96;
 
@@ -13,12 +13,17 @@ export const CHANGE_NOTES = {
   stable: "تغییر آماری معتبر نیست؛ نوسان روزمره ممکن است.",
 } as const;
 
-/** The questionnaire's retest coefficient, or null when it has none that reads as one number. */
+/** The questionnaire's retest coefficient (a range gives its lower end), or null when it has none. */
 export function parseRetest(q: Questionnaire | null | undefined): number | null {
   const retest = q?.psychometrics?.retest;
   if (retest === undefined || retest === null) return null;
-  const r = parseFaNumber(retest);
+  const r = parseLowerBound(retest);
   return Number.isFinite(r) ? r : null;
+}
+
+function hasRetest(q: Questionnaire | null | undefined): boolean {
+  const retest = q?.psychometrics?.retest;
+  return typeof retest === "string" ? retest.trim() !== "" : retest !== undefined && retest !== null;
 }
 
 /** The norm's standard deviation when it is a positive finite number, else null. */
@@ -61,7 +66,8 @@ export function reliableChange(
   const sd = normSd(q);
   const r = parseRetest(q);
   if (!Number.isFinite(before) || !Number.isFinite(after)) return unusable(CHANGE_NOTES.invalid);
-  if (r === null) return unusable(CHANGE_NOTES.noRetest);
+  // "Not recorded" only when nothing is stored; a stored text that reads as no figure is unusable.
+  if (r === null) return unusable(hasRetest(q) ? CHANGE_NOTES.invalid : CHANGE_NOTES.noRetest);
   if (sd === null || r < 0.3 || r >= 1) return unusable(CHANGE_NOTES.invalid);
 
   const seDiff = sd * Math.sqrt(2 * (1 - r));

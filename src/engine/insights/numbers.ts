@@ -35,3 +35,20 @@ export function parseFaNumber(value: unknown): number {
   const n = toNumber(text);
   return Number.isFinite(n) ? n : Number.NaN;
 }
+
+// En dash, em dash, hyphen, minus sign or the word «تا», with any space around it.
+const RANGE_JOINER = /\s*(?:[\u2013\u2014\u2212-]|تا)\s*/;
+
+/**
+ * Reads a coefficient written as one number or as a range of two; a range gives its lower end,
+ * the cautious figure (a lower retest widens what counts as ordinary change). Anything else is NaN.
+ * @example parseLowerBound("۰٫۷۷–۰٫۸۰") // 0.77
+ */
+export function parseLowerBound(value: unknown): number {
+  const one = parseFaNumber(value);
+  if (Number.isFinite(one) || typeof value !== "string") return one;
+  const parts = value.split(RANGE_JOINER).filter((part) => part.trim() !== "");
+  if (parts.length !== 2) return Number.NaN;
+  const [a, b] = parts.map(parseFaNumber);
+  return Number.isFinite(a) && Number.isFinite(b) ? Math.min(a, b) : Number.NaN;
+}
