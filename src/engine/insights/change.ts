@@ -22,8 +22,7 @@ export function parseRetest(q: Questionnaire | null | undefined): number | null 
 }
 
 function hasRetest(q: Questionnaire | null | undefined): boolean {
-  const retest = q?.psychometrics?.retest;
-  return typeof retest === "string" ? retest.trim() !== "" : retest !== undefined && retest !== null;
+  return String(q?.psychometrics?.retest ?? "").trim() !== "";
 }
 
 /** The norm's standard deviation when it is a positive finite number, else null. */

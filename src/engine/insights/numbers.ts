@@ -36,8 +36,8 @@ export function parseFaNumber(value: unknown): number {
   return Number.isFinite(n) ? n : Number.NaN;
 }
 
-// En dash, em dash, hyphen, minus sign or the word «تا», with any space around it.
-const RANGE_JOINER = /\s*(?:[\u2013\u2014\u2212-]|تا)\s*/;
+// En dash, em dash, hyphen, minus sign or the word «تا».
+const RANGE_JOINER = /[\u2013\u2014\u2212-]|تا/;
 
 /**
  * Reads a coefficient written as one number or as a range of two; a range gives its lower end,
@@ -46,9 +46,6 @@ const RANGE_JOINER = /\s*(?:[\u2013\u2014\u2212-]|تا)\s*/;
  */
 export function parseLowerBound(value: unknown): number {
   const one = parseFaNumber(value);
-  if (Number.isFinite(one) || typeof value !== "string") return one;
-  const parts = value.split(RANGE_JOINER).filter((part) => part.trim() !== "");
-  if (parts.length !== 2) return Number.NaN;
-  const [a, b] = parts.map(parseFaNumber);
-  return Number.isFinite(a) && Number.isFinite(b) ? Math.min(a, b) : Number.NaN;
+  const parts = Number.isNaN(one) && typeof value === "string" ? value.split(RANGE_JOINER) : [];
+  return parts.length === 2 ? Math.min(...parts.map(parseFaNumber)) : one;
 }
