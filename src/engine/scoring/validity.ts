@@ -1,7 +1,7 @@
 import type { Questionnaire } from "../../catalogue/types";
 import type { ValidityFlag, ValidityResult } from "../types";
-import { isNumeric, roundScore, toNumber } from "./number";
 import { shownKeys } from "./keying";
+import { isNumeric, roundScore, toNumber } from "./number";
 import { itemMinMax, optionsForItem } from "./options";
 
 const MIN_ITEMS_FOR_SPEED = 5;
