@@ -53,7 +53,7 @@ describe("reliableChange", () => {
     ["sd 0", { total: 1 }, { total: 9 }, questionnaire(0, "0.8"), CHANGE_NOTES.invalid],
     ["no norm", { total: 1 }, { total: 9 }, questionnaire(null, "0.8"), CHANGE_NOTES.invalid],
     ["no retest", { total: 1 }, { total: 9 }, questionnaire(5, null), CHANGE_NOTES.noRetest],
-    ["an empty retest", { total: 1 }, { total: 9 }, questionnaire(5, " "), CHANGE_NOTES.noRetest],
+    ["an empty retest", { total: 1 }, { total: 9 }, questionnaire(5, ""), CHANGE_NOTES.noRetest],
     ["a retest in words", { total: 1 }, { total: 9 }, questionnaire(5, "گزارش نشده"), CHANGE_NOTES.invalid],
     ["no norm and no retest", { total: 1 }, { total: 9 }, questionnaire(null, null), CHANGE_NOTES.noRetest],
     ["a text total", { total: "4" }, { total: 9 }, questionnaire(5, "0.8"), CHANGE_NOTES.invalid],

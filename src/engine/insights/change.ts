@@ -21,10 +21,6 @@ export function parseRetest(q: Questionnaire | null | undefined): number | null 
   return Number.isFinite(r) ? r : null;
 }
 
-function hasRetest(q: Questionnaire | null | undefined): boolean {
-  return String(q?.psychometrics?.retest ?? "").trim() !== "";
-}
-
 /** The norm's standard deviation when it is a positive finite number, else null. */
 export function normSd(q: Questionnaire | null | undefined): number | null {
   const sd = q?.norm?.sd;
@@ -66,7 +62,7 @@ export function reliableChange(
   const r = parseRetest(q);
   if (!Number.isFinite(before) || !Number.isFinite(after)) return unusable(CHANGE_NOTES.invalid);
   // "Not recorded" only when nothing is stored; a stored text that reads as no figure is unusable.
-  if (r === null) return unusable(hasRetest(q) ? CHANGE_NOTES.invalid : CHANGE_NOTES.noRetest);
+  if (r === null) return unusable(q?.psychometrics?.retest ? CHANGE_NOTES.invalid : CHANGE_NOTES.noRetest);
   if (sd === null || r < 0.3 || r >= 1) return unusable(CHANGE_NOTES.invalid);
 
   const seDiff = sd * Math.sqrt(2 * (1 - r));
