@@ -110,7 +110,7 @@ describe("analysis screen over a small history", () => {
       `${name("mood")} · ${title("phq2")}`,
     ]);
     // The mild run is listed for its alert; gad7's T is worked out, as none was stored.
-    expect(lines[0]).toMatch(/: نوار mild \(T=[۰-۹.]+\) · همراه با هشدار$/);
+    expect(lines[0]).toMatch(/: نوار mild \(T=[۰-۹.]+\) همراه با هشدار$/);
     expect(lines[1]).toMatch(/: نوار high \(T=[۰-۹.]+\)$/);
     expect(texts(card(view, "ana-strength"), "li")).toEqual([
       `${name("wellbeing")} · ${title("who5")}: نوار good`,
@@ -197,7 +197,7 @@ describe("attention and strengths beside alerts and descriptive profiles", () =>
     const strip = view.querySelector<HTMLElement>(".cells .cell:nth-child(3) strong");
     expect([strip?.textContent, strip?.style.color]).toEqual(["۱", "var(--moderate)"]);
     expect(texts(attentionCard(view), "li")).toEqual([
-      `${name("mood")} · ${title("phq9")}: نشانه\u200Cهای کمینه (T=۴۲.۷) · همراه با هشدار`,
+      `${name("mood")} · ${title("phq9")}: نشانه\u200Cهای کمینه (T=۴۲.۷) همراه با هشدار`,
     ]);
     expect(texts(card(view, "ana-strength"), "li")).toEqual([]);
   });

@@ -21,7 +21,6 @@ import { navigate } from "../nav";
 import { state } from "../state/state";
 import { CATEGORY_UNAVAILABLE_TEXT, numText, pctValue } from "./fmt";
 
-const ALERT_TAG = `<span class="trend-tag" style="color: ${toneColorVar("high")}">همراه با هشدار</span>`;
 
 /** How many attention and strength items the two lists show. */
 const LIST_LIMIT = 5;
@@ -188,7 +187,7 @@ function listLine(item: StrengthItem, after = ""): string {
 function listCards(a: CategoryAnalysis): string {
   const attention = a.attentionItems.slice(0, LIST_LIMIT).map((item) => {
     const t = item.tScore === null || item.tScore === undefined ? "" : ` (T=${numText(item.tScore)})`;
-    return listLine(item, t + (item.alert ? ` · ${ALERT_TAG}` : ""));
+    return listLine(item, t + (item.alert ? ` ${tonePill("همراه با هشدار", "high")}` : ""));
   });
   const strengths = a.strengthItems.slice(0, LIST_LIMIT).map((item) => listLine(item));
   const list = (lines: string[], empty: string) =>
