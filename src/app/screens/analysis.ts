@@ -21,7 +21,6 @@ import { navigate } from "../nav";
 import { state } from "../state/state";
 import { CATEGORY_UNAVAILABLE_TEXT, numText, pctValue } from "./fmt";
 
-
 /** How many attention and strength items the two lists show. */
 const LIST_LIMIT = 5;
 const BANNER_IMG = "assets/images/analysis-profile.jpg";
