@@ -105,10 +105,13 @@ export interface AttentionItem {
   questionnaireId: string;
   title: string;
   bandLabel: string | undefined;
-  bandTone: "high" | "moderate";
+  /** `high` or `moderate`, or any tone of a run listed for its alert. */
+  bandTone: Tone;
   total: number | undefined;
   max: number | undefined;
   tScore: number | null;
+  /** Whether the run carries an alert: it is listed whatever its band. */
+  alert: boolean;
 }
 
 export interface StrengthItem {

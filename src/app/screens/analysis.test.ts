@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { KEYS } from "../../../test/support/factories";
+import { KEYS, scoredRecord } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { categories } from "../../catalogue/categories";
 import catalog from "../../catalogue/index";
@@ -76,7 +76,7 @@ describe("analysis screen over a small history", () => {
     expect(texts(view, ".cells .cell")).toEqual([
       "۵/۱۷دسته ارزیابی\u200Cشده",
       "۶آزمون یکتا",
-      "۳حوزه نیازمند توجه",
+      "۴حوزه نیازمند توجه",
     ]);
     expect(view.querySelector<HTMLElement>(".cells .cell:nth-child(3) strong")?.style.color).toBe(
       "var(--moderate)",
@@ -98,14 +98,23 @@ describe("analysis screen over a small history", () => {
     expect(view.querySelector(".note.warn")?.textContent).toMatch(/^۱ پاسخ\u200Cنامه با پرچم کنترل روایی/);
   });
 
-  it("puts high areas before moderate ones, with the T-score worked out when none was stored", async () => {
+  it("puts alerts and high areas before moderate ones, each named with its questionnaire", async () => {
     const { view } = await showAnalysis(fixture());
     const attention = card(view, "ana-attention");
-    expect(attention.querySelector("#ana-attention-title")?.textContent).toBe("نیازمند توجه (۳)");
+    expect(attention.querySelector("#ana-attention-title")?.textContent).toBe("نیازمند توجه (۴)");
     const lines = texts(attention, "li");
-    expect(lines.map((l) => l?.split(":")[0])).toEqual([name("anxiety"), name("stress"), name("mood")]);
-    expect(lines[0]).toMatch(/: نوار high \(T=[۰-۹.]+\)$/);
-    expect(texts(card(view, "ana-strength"), "li")).toEqual([`${name("wellbeing")}: نوار good`]);
+    expect(lines.map((l) => l?.split(":")[0])).toEqual([
+      `${name("mood")} · ${title("phq9")}`,
+      `${name("anxiety")} · ${title("gad7")}`,
+      `${name("stress")} · ${title("pss10")}`,
+      `${name("mood")} · ${title("phq2")}`,
+    ]);
+    // The mild run is listed for its alert; gad7's T is worked out, as none was stored.
+    expect(lines[0]).toMatch(/: نوار mild \(T=[۰-۹.]+\) همراه با هشدار$/);
+    expect(lines[1]).toMatch(/: نوار high \(T=[۰-۹.]+\)$/);
+    expect(texts(card(view, "ana-strength"), "li")).toEqual([
+      `${name("wellbeing")} · ${title("who5")}: نوار good`,
+    ]);
   });
 
   it("draws one bar per evaluated category, a descriptive one at half length", async () => {
@@ -159,7 +168,7 @@ describe("analysis screen over a small history", () => {
     const { view } = await showAnalysis(ids.map((id, i) => run(id, i + 1, 10, i < 2 ? "moderate" : "high")));
     const attention = card(view, "ana-attention");
     expect(attention.querySelector("#ana-attention-title")?.textContent).toBe("نیازمند توجه (۷)");
-    expect(texts(attention, "li").map((l) => l?.split(":")[0])).toEqual(
+    expect(texts(attention, "li").map((l) => l?.split(" · ")[0])).toEqual(
       ["general", "stress", "sleep", "trauma", "substance"].map(name),
     );
   });
@@ -175,6 +184,74 @@ describe("analysis screen over a small history", () => {
     expect(printed.every((el) => el.matches(".ana-item, .help-toggle"))).toBe(true);
     expect(printed.filter((el) => el.matches(".ana-item"))).toHaveLength(6);
     expect(view.querySelector(".banner")?.classList.contains("no-print")).toBe(false);
+  });
+});
+
+describe("attention and strengths beside alerts and descriptive profiles", () => {
+  const phq9Alert = () => scoredRecord("sub-alert", "phq9", [0, 0, 0, 0, 0, 0, 0, 0, 1]);
+  const attentionCard = (view: HTMLElement) => card(view, "ana-attention");
+
+  it("counts a low PHQ-9 with its self-harm alert as the one area that needs attention", async () => {
+    const { view } = await showAnalysis([phq9Alert()]);
+    expect(view.querySelector(".note.danger")?.textContent).toContain("هشدارهای بالینی فعال (۱):");
+    const strip = view.querySelector<HTMLElement>(".cells .cell:nth-child(3) strong");
+    expect([strip?.textContent, strip?.style.color]).toEqual(["۱", "var(--moderate)"]);
+    expect(texts(attentionCard(view), "li")).toEqual([
+      `${name("mood")} · ${title("phq9")}: نشانه\u200Cهای کمینه (T=۴۲.۷) همراه با هشدار`,
+    ]);
+    expect(texts(card(view, "ana-strength"), "li")).toEqual([]);
+  });
+
+  it.each([
+    ["only a favourable result", () => [run("who5", 3, 90, "good")], 0],
+    ["a mild result", () => [run("gad7", 3, 7, "mild")], 0],
+    ["a low result with an alert", () => [phq9Alert()], 1],
+    ["a descriptive profile at a high band", () => [run("dd12", 3, 50, "moderate")], 0],
+  ])("never lets the empty text deny an alert: %s", async (_, history, count) => {
+    const { view } = await showAnalysis(history());
+    const attention = attentionCard(view);
+    const empty = "نتیجه\u200Cای در سطح متوسط یا بالا یا همراه با هشدار ثبت نشده است.";
+    expect(attention.querySelectorAll("li")).toHaveLength(count);
+    expect(attention.textContent?.includes(empty)).toBe(count === 0);
+    expect(view.querySelectorAll(".note.danger")).toHaveLength(count);
+  });
+
+  it("heads the attention card for what it lists, not for a T above the usual range", async () => {
+    const { view } = await showAnalysis([run("rosenberg", 3, 12, "moderate", { tScore: 29.5 })]);
+    const attention = attentionCard(view);
+    expect(attention.textContent).not.toContain("بالاتر از محدوده متداول");
+    expect(attention.querySelector(".card-desc, p")?.textContent).toBe(
+      "حوزه\u200Cهایی که آخرین نتیجه\u200Cشان در سطح متوسط یا بالاست یا هشداری همراه دارد.",
+    );
+    expect(texts(attention, "li")).toEqual([
+      `${name("personality")} · ${title("rosenberg")}: نوار moderate (T=۲۹.۵)`,
+    ]);
+  });
+
+  it("names the questionnaire of each entry when one category is on both lists", async () => {
+    const { view } = await showAnalysis([run("ghq12", 3, 20, "moderate"), run("k10", 4, 10, "good")]);
+    const line = (headId: string) => texts(card(view, headId), "li")[0]?.split(":")[0];
+    expect(line("ana-attention")).toBe(`${name("general")} · ${title("ghq12")}`);
+    expect(line("ana-strength")).toBe(`${name("general")} · ${title("k10")}`);
+  });
+
+  it("keeps aai15 off both lists once it reads as a descriptive profile", async () => {
+    const aai15 = scoredRecord("sub-aai", "aai15", Array(15).fill(5));
+    const sei50 = run("sei50", 4, 45, "good");
+    const app = await showAnalysis([aai15, sei50]);
+    const { CATALOG } = await import("../modules");
+    const record = CATALOG?.list.find((q) => q.id === "aai15") as { direction?: string };
+    // Whether or not the catalogue already marks it descriptive, the screen follows the record.
+    record.direction = "neutral";
+    app.nav.render();
+    expect(texts(card(app.view, "ana-strength"), "li")).toEqual([
+      `${name("general")} · ${title("sei50")}: نوار good`,
+    ]);
+    expect(texts(attentionCard(app.view), "li")).toEqual([]);
+    const bar = [...card(app.view, "ana-compare").querySelectorAll(".bar-row")].find((r) =>
+      r.textContent?.includes(name("relation") as string),
+    );
+    expect(bar?.querySelector<HTMLElement>(".bar-fill")?.style.width).toBe("50%");
   });
 });
 

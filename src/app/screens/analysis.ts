@@ -8,6 +8,7 @@ import type {
   GridAnalysis,
   GridConstruct,
   IdiographicRecord,
+  StrengthItem,
 } from "../../engine/analysis-types";
 import { renderExercises } from "../exercises";
 import { cardHead, sectionHead } from "../kit/heads";
@@ -177,14 +178,17 @@ function idiographicCard(a: CategoryAnalysis): string {
   );
 }
 
+// A category may hold one questionnaire on each list: the line names the one it comes from.
+function listLine(item: StrengthItem, after = ""): string {
+  return `<li><strong>${esc(item.categoryName)}</strong> · ${titleHtml(item.title)}: ${esc(item.bandLabel)}${after}</li>`;
+}
+
 function listCards(a: CategoryAnalysis): string {
   const attention = a.attentionItems.slice(0, LIST_LIMIT).map((item) => {
     const t = item.tScore === null || item.tScore === undefined ? "" : ` (T=${numText(item.tScore)})`;
-    return `<li><strong>${esc(item.categoryName)}</strong>: ${esc(item.bandLabel)}${t}</li>`;
+    return listLine(item, t + (item.alert ? ` ${tonePill("همراه با هشدار", "high")}` : ""));
   });
-  const strengths = a.strengthItems
-    .slice(0, LIST_LIMIT)
-    .map((item) => `<li><strong>${esc(item.categoryName)}</strong>: ${esc(item.bandLabel)}</li>`);
+  const strengths = a.strengthItems.slice(0, LIST_LIMIT).map((item) => listLine(item));
   const list = (lines: string[], empty: string) =>
     lines.length ? `<ul class="stack">${lines.join("")}</ul>` : `<p class="muted">${empty}</p>`;
   return (
@@ -193,10 +197,10 @@ function listCards(a: CategoryAnalysis): string {
     cardHead({
       id: "ana-attention",
       title: `نیازمند توجه (${faNum(a.attentionItems.length)})`,
-      desc: "حوزه\u200Cهایی که نمره\u200Cشان بالاتر از محدوده متداول است.",
-      help: "این فهرست از نمره\u200Cهای متوسط و بالای ابزارها ساخته می\u200Cشود و تشخیص نیست. نمره بالا فقط یعنی نگاه دقیق\u200Cتر به آن حوزه معنا دارد. اگر چند حوزه هم\u200Cزمان بالا هستند، گفت\u200Cوگو با یک متخصص روانشناسی پیشنهاد می\u200Cشود.",
+      desc: "حوزه\u200Cهایی که آخرین نتیجه\u200Cشان در سطح متوسط یا بالاست یا هشداری همراه دارد.",
+      help: "این فهرست از نتیجه\u200Cهای متوسط و بالا و از هشدارها ساخته می\u200Cشود و تشخیص نیست. سطح متوسط یا بالا یعنی نگاه دقیق\u200Cتر به آن حوزه معنا دارد؛ هشدار، حتی کنار نمره پایین، همین حالا توجه می\u200Cخواهد. اگر چند حوزه هم\u200Cزمان اینجا هستند، گفت\u200Cوگو با یک متخصص روانشناسی پیشنهاد می\u200Cشود.",
     }) +
-    list(attention, "موردی در سطح متوسط یا بالا ثبت نشده است.") +
+    list(attention, "نتیجه\u200Cای در سطح متوسط یا بالا یا همراه با هشدار ثبت نشده است.") +
     "</div>" +
     '<div class="card pad">' +
     cardHead({

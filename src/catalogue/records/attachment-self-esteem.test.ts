@@ -135,8 +135,12 @@ describe("sei50", () => {
 });
 
 describe("inline metadata", () => {
-  it.each(["sei50"])("%s gets no reliable change, since its retest is a range", (id) => {
-    const change = reliableChange({ total: 20 }, { total: 40 }, recordById(id));
-    expect(change).toMatchObject({ direction: "unknown", rci: null, note: CHANGE_NOTES.noRetest });
+  // Both store a retest range: it is read at its lower end, so neither says that none is recorded.
+  it.each([
+    ["sei50", 38, 30, { direction: "worsened", rci: -2.78, seDiff: 2.8757, note: CHANGE_NOTES.worsened }],
+    ["sei50", 38, 36, { direction: "stable", rci: -0.7, seDiff: 2.8757, note: CHANGE_NOTES.stable }],
+    ["aai15", 20, 40, { direction: "unknown", rci: null, note: CHANGE_NOTES.profile }],
+  ])("%s from %i to %i reads its stored retest range", (id, from, to, expected) => {
+    expect(reliableChange({ total: from }, { total: to }, recordById(id))).toMatchObject(expected);
   });
 });

@@ -122,16 +122,23 @@ describe("ghq12 Likert scoring", () => {
     expect(result.validity).toMatchObject({ status: "valid", flags: [] });
   });
 
-  it.each([0, 1, 2, 3])(
-    "the same stored value %d on every item, which answers the two kinds of item the opposite way, totals 18 and is flagged",
-    (value) => {
+  // Not one column: the ends ("more than usual" or "less than usual" throughout) contradict
+  // themselves across the two kinds of item; the inner values do not.
+  it.each([
+    [0, ["reverse_inconsistency"]],
+    [1, []],
+    [2, []],
+    [3, ["reverse_inconsistency"]],
+  ])(
+    "the same stored value %d on every item, which answers the two kinds of item the opposite way, totals 18 and gets %j",
+    (value, flags) => {
       const result = scoreRecord(
         "ghq12",
         answersFor("ghq12", () => value),
       );
       expect(result.total).toBe(18);
       expect(result.bandLabel).toBe("پریشانی خفیف");
-      expect(result.validity.flags.map((f) => f.code)).toContain("straight_line");
+      expect(result.validity.flags.map((f) => f.code)).toEqual(flags);
     },
   );
 

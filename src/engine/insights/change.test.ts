@@ -39,6 +39,17 @@ describe("reliableChange", () => {
     });
   });
 
+  it.each([
+    ["۰٫۷۷–۰٫۸۰", 0.77],
+    ["0.77-0.80", 0.77],
+    ["۰٫۹۵–۰٫۸۷", 0.87],
+    ["۰٫۷ تا ۰٫۸", 0.7],
+  ])("reads the retest range %s at its lower end", (retest, r) => {
+    const change = reliableChange({ total: 10 }, { total: 20 }, questionnaire(5, retest));
+    expect(change.seDiff).toBe(roundAway(5 * Math.sqrt(2 * (1 - r)), 4));
+    expect(change.note).not.toBe(CHANGE_NOTES.noRetest);
+  });
+
   it("reads a missing direction as higher-is-worse", () => {
     const q = { ...questionnaire(5, "0.84"), direction: undefined } as unknown as Questionnaire;
     expect(reliableChange({ total: 20 }, { total: 14 }, q).direction).toBe("improved");
@@ -48,10 +59,11 @@ describe("reliableChange", () => {
     ["retest 0.2", { total: 1 }, { total: 9 }, questionnaire(5, "0.2"), CHANGE_NOTES.invalid],
     ["retest 1", { total: 1 }, { total: 9 }, questionnaire(5, "1"), CHANGE_NOTES.invalid],
     ["sd 0", { total: 1 }, { total: 9 }, questionnaire(0, "0.8"), CHANGE_NOTES.invalid],
-    ["no norm", { total: 1 }, { total: 9 }, questionnaire(null, "0.8"), CHANGE_NOTES.invalid],
+    ["no norm", { total: 1 }, { total: 9 }, questionnaire(null, "0.8"), CHANGE_NOTES.noNorm],
     ["no retest", { total: 1 }, { total: 9 }, questionnaire(5, null), CHANGE_NOTES.noRetest],
-    ["a retest range", { total: 1 }, { total: 9 }, questionnaire(5, "۰٫۷۰-۰٫۸۰"), CHANGE_NOTES.noRetest],
-    ["no norm and no retest", { total: 1 }, { total: 9 }, questionnaire(null, null), CHANGE_NOTES.noRetest],
+    ["an empty retest", { total: 1 }, { total: 9 }, questionnaire(5, ""), CHANGE_NOTES.noRetest],
+    ["a retest in words", { total: 1 }, { total: 9 }, questionnaire(5, "گزارش نشده"), CHANGE_NOTES.invalid],
+    ["no norm and no retest", { total: 1 }, { total: 9 }, questionnaire(null, null), CHANGE_NOTES.noNorm],
     ["a text total", { total: "4" }, { total: 9 }, questionnaire(5, "0.8"), CHANGE_NOTES.invalid],
     ["a NaN total", { total: 4 }, { total: Number.NaN }, questionnaire(5, null), CHANGE_NOTES.invalid],
     ["no previous record", null, { total: 9 }, questionnaire(5, "0.8"), CHANGE_NOTES.invalid],

@@ -1,6 +1,6 @@
 import type { Questionnaire } from "../../catalogue/types";
 import type { ReliableChange, Scored } from "../analysis-types";
-import { parseFaNumber } from "./numbers";
+import { parseLowerBound } from "./numbers";
 
 const SIGNIFICANT = 1.96;
 
@@ -13,6 +13,8 @@ const PROFILE = "این نیم\u200Cرخ توصیفی است؛ تغییرش نه
 export const CHANGE_NOTES = {
   invalid: "داده\u200Cهای ناکافی یا انحراف معیار معتبر نیست؛ تغییر قابل محاسبه نیست.",
   noRetest: "بازآزمایی (retest) برای این ابزار ثبت نشده است؛ تغییر قابل محاسبه نیست.",
+  noNorm:
+    "نمره\u200Cی کل این ابزار هنجار منتشرشده\u200Cای ندارد؛ معنادار بودن تغییر محاسبه نمی\u200Cشود و فقط خود نمره\u200Cها کنار هم آمده\u200Cاند.",
   improved: RELIABLE,
   worsened: RELIABLE,
   stable: STABLE,
@@ -21,11 +23,11 @@ export const CHANGE_NOTES = {
   profileStable: `${STABLE} ${PROFILE}`,
 } as const;
 
-/** The questionnaire's retest coefficient, or null when it has none that reads as one number. */
+/** The questionnaire's retest coefficient (a range gives its lower end), or null when it has none. */
 export function parseRetest(q: Questionnaire | null | undefined): number | null {
   const retest = q?.psychometrics?.retest;
   if (retest === undefined || retest === null) return null;
-  const r = parseFaNumber(retest);
+  const r = parseLowerBound(retest);
   return Number.isFinite(r) ? r : null;
 }
 
@@ -72,9 +74,12 @@ export function reliableChange(
   const r = parseRetest(q);
   const profile = q?.direction === "neutral";
   if (!Number.isFinite(before) || !Number.isFinite(after)) return unusable(CHANGE_NOTES.invalid);
-  if (r === null) return unusable(profile ? CHANGE_NOTES.profile : CHANGE_NOTES.noRetest);
-  if (sd === null || r < 0.3 || r >= 1)
-    return unusable(profile ? CHANGE_NOTES.profile : CHANGE_NOTES.invalid);
+  // A profile, or a screener whose total has no published norm, says why there is no figure;
+  // "not recorded" only when nothing is stored, and a stored text that reads as no figure is unusable.
+  const why = profile ? CHANGE_NOTES.profile : q?.norm === null ? CHANGE_NOTES.noNorm : null;
+  if (r === null)
+    return unusable(why ?? (q?.psychometrics?.retest ? CHANGE_NOTES.invalid : CHANGE_NOTES.noRetest));
+  if (sd === null || r < 0.3 || r >= 1) return unusable(why ?? CHANGE_NOTES.invalid);
 
   const seDiff = sd * Math.sqrt(2 * (1 - r));
   const rci = (after - before) / seDiff;

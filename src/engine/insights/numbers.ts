@@ -35,3 +35,17 @@ export function parseFaNumber(value: unknown): number {
   const n = toNumber(text);
   return Number.isFinite(n) ? n : Number.NaN;
 }
+
+// En dash, em dash, hyphen, minus sign or the word «تا».
+const RANGE_JOINER = /[\u2013\u2014\u2212-]|تا/;
+
+/**
+ * Reads a coefficient written as one number or as a range of two; a range gives its lower end,
+ * the cautious figure (a lower retest widens what counts as ordinary change). Anything else is NaN.
+ * @example parseLowerBound("۰٫۷۷–۰٫۸۰") // 0.77
+ */
+export function parseLowerBound(value: unknown): number {
+  const one = parseFaNumber(value);
+  const parts = Number.isNaN(one) && typeof value === "string" ? value.split(RANGE_JOINER) : [];
+  return parts.length === 2 ? Math.min(...parts.map(parseFaNumber)) : one;
+}

@@ -255,7 +255,7 @@ describe("hopeMessage", () => {
       "a questionnaire without a readable retest",
       result("good", [], 0),
       result("good", [], 30),
-      { ...q, psychometrics: { alpha: "", retest: "۰٫۷-۰٫۸", evidence: "" } } as Questionnaire,
+      { ...q, psychometrics: { alpha: "", retest: "گزارش نشده", evidence: "" } } as Questionnaire,
       HOPE.keepGoing,
     ],
     ["no record", undefined, result("good", [], 30), q, HOPE.keepGoing],

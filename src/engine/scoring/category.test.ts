@@ -88,7 +88,8 @@ describe("analyzeByCategory", () => {
       concernIndex: 50,
       coveragePct: 100,
     });
-    expect(a.attentionItems).toEqual([]);
+    // Listed for its alert alone, never for its band.
+    expect(a.attentionItems.map((i) => [i.questionnaireId, i.alert])).toEqual([["n1", true]]);
     expect(a.strengthItems).toEqual([]);
     expect(a.activeFlags).toEqual([
       {
@@ -175,6 +176,7 @@ describe("analyzeByCategory", () => {
       total: 10,
       max: 27,
       tScore: 70,
+      alert: false,
     });
     expect(a.strengthItems).toEqual([
       {
@@ -200,6 +202,33 @@ describe("analyzeByCategory", () => {
       expect(group(a, "mood").concernIndex).toBe(Math.round((TONE_WEIGHT[tone] + TONE_WEIGHT.good) / 2));
     },
   );
+
+  it.each<[string, Tone[]]>([
+    ["high and good", ["high", "good"]],
+    ["moderate and mild", ["moderate", "mild"]],
+    ["good and good", ["good", "good"]],
+  ])("keeps descriptive profiles at %s off both lists", (_, [tone1, tone2]) => {
+    const a = analyzeByCategory([run("n1", tone1), run("n2", tone2)], catalog, []);
+    expect([a.attentionItems, a.strengthItems]).toEqual([[], []]);
+    expect(group(a, "personality").concernIndex).toBe(50);
+  });
+
+  it("lists a run with an alert for attention whatever its band, beside the high ones", () => {
+    const history = [
+      run("a1", "moderate"),
+      run("m2", "high"),
+      run("b1", "mild", { flags: ["هشدار"] }),
+      run("m1", "good", { flags: ["هشدار"] }),
+    ];
+    const a = analyzeByCategory(history, catalog, []);
+    expect(a.attentionItems.map((i) => [i.questionnaireId, i.bandTone, i.alert])).toEqual([
+      ["m1", "good", true],
+      ["m2", "high", false],
+      ["b1", "mild", true],
+      ["a1", "moderate", false],
+    ]);
+    expect(a.activeFlags).toHaveLength(2);
+  });
 
   it("lists no run with an alert among the strengths, however low its total", () => {
     const a = analyzeByCategory(

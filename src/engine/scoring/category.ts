@@ -49,6 +49,11 @@ function rankOf(tone: string): number {
   return own(RANK, tone) ?? UNRANKED;
 }
 
+// An alert (thoughts of self-harm beside a low total, say) ranks with the high bands.
+function priority(item: AttentionItem): number {
+  return item.alert ? RANK.high : rankOf(item.bandTone);
+}
+
 // Records whose time cannot be read sort after every dated one, as the oldest.
 function instant(record: StoredRecord): number {
   const t = typeof record.completedAt === "string" ? Date.parse(record.completedAt) : Number.NaN;
@@ -158,15 +163,17 @@ export function analyzeByCategory(
         trend,
         delta,
       });
-      if (descriptive) continue;
-      if (tone === "high" || tone === "moderate") {
+      const alert = flags.length > 0;
+      // An alert asks for attention whatever the band, a descriptive profile's included; a band
+      // alone puts only scored questionnaires on either list.
+      if (alert || (!descriptive && (tone === "high" || tone === "moderate"))) {
         attentionItems.push({
           categoryId: category.id,
           categoryName: category.name,
           questionnaireId: q.id,
           title: q.title,
           bandLabel: latest.bandLabel,
-          bandTone: tone,
+          bandTone: tone as Tone,
           total: latest.total,
           max: latest.max,
           // A questionnaire without a norm gives no T, whatever a record kept from an earlier one.
@@ -175,9 +182,9 @@ export function analyzeByCategory(
             : typeof latest.tScore === "number"
               ? latest.tScore
               : computeTScore(latest.total as number, q.norm),
+          alert,
         });
-      } else if (tone === "good" && flags.length === 0) {
-        // A run with an alert (thoughts of self-harm beside a low total) is no strength.
+      } else if (!descriptive && tone === "good") {
         strengthItems.push({
           categoryId: category.id,
           categoryName: category.name,
@@ -217,8 +224,8 @@ export function analyzeByCategory(
     });
   }
 
-  // Stable: items of equal tone keep their category and list order.
-  attentionItems.sort((a, b) => RANK[b.bandTone] - RANK[a.bandTone]);
+  // Stable: items of equal priority keep their category and list order.
+  attentionItems.sort((a, b) => priority(b) - priority(a));
 
   return {
     totalCategories: catalog.categories.length,

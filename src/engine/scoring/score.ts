@@ -1,52 +1,11 @@
-import type { EvaluateResult, Questionnaire, ScoringContext, SubscaleScore } from "../../catalogue/types";
+import type { EvaluateResult, Questionnaire } from "../../catalogue/types";
 import type { BandMatch, RunOptions, ScoreResult } from "../types";
-import { findBand, findSubBand } from "./bands";
+import { findBand } from "./bands";
 import { isNumeric, percentOfRange, roundScore, toNumber } from "./number";
 import { itemMinMax, itemScoredValue, optionsForItem } from "./options";
+import { scoreSubscales, scoringContext } from "./rule-input";
 import { computeTScore } from "./tscore";
 import { evaluateResponseValidity } from "./validity";
-
-function scoreSubscales(q: Questionnaire, scored: number[]): SubscaleScore[] {
-  if (!Array.isArray(q.subs)) return [];
-  return q.subs.map((sub) => {
-    let score = 0;
-    let min = 0;
-    let max = 0;
-    for (const i of sub.indices) {
-      const range = itemMinMax(q, i);
-      score += scored[i];
-      min += range.min;
-      max += range.max;
-    }
-    if (sub.average) {
-      const n = sub.indices.length;
-      const round = sub.whole ? Math.round : roundScore;
-      [score, min, max] = [score / n, min / n, max / n].map((v) => round(v));
-    } else if (isNumeric(sub.multiply)) {
-      const f = sub.multiply;
-      [score, min, max] = [score * f, min * f, max * f].map((v) => roundScore(v));
-    }
-    const band = findSubBand(sub.bands, score);
-    const out = {
-      id: sub.id,
-      name: sub.name,
-      score,
-      min,
-      max,
-      pct: percentOfRange(score, min, max),
-      direction: sub.direction || q.direction || "more",
-    } as SubscaleScore;
-    // A sub-band without a label or tone leaves that member out of the stored record.
-    if (band === null) {
-      out.label = null;
-      out.tone = null;
-    } else {
-      if (band.label !== undefined) out.label = band.label;
-      if (band.tone !== undefined) out.tone = band.tone;
-    }
-    return out;
-  });
-}
 
 /**
  * Scores one finished run: the answers are raw option values in item order. Throws
@@ -80,12 +39,7 @@ export function scoreQuestionnaire(
     max += range.max;
   }
 
-  const ctx: ScoringContext = {
-    q,
-    scored,
-    optionsFor: (i) => optionsForItem(q, i),
-    minMaxOf: (i) => itemMinMax(q, i),
-  };
+  const ctx = scoringContext(q, scored);
   // Subscales come first so that a record's rule can build its total from them.
   const subscales = scoreSubscales(q, scored);
 

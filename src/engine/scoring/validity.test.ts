@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
+import catalog from "../../catalogue/index";
 import { OPTS } from "../../catalogue/options";
+import type { Questionnaire } from "../../catalogue/types";
 import { testRecord, texts } from "./fixtures";
+import { optionsForItem } from "./options";
 import { evaluateResponseValidity } from "./validity";
 
 const TOO_FAST =
   "سرعت پاسخ\u200Cگویی بسیار بالا بود (کمتر از ۱٫۲ ثانیه به ازای هر سؤال)؛ ممکن است گویه\u200Cها با دقت خوانده نشده باشند.";
 const STRAIGHT =
-  "تمامی گویه\u200Cها (حتی گویه\u200Cهای معکوس) پاسخ یکسان گرفته\u200Cاند؛ این الگو نشانه پاسخ\u200Cدهی خطی یا بی\u200Cدقتی است.";
+  "در همه\u200Cی گویه\u200Cها گزینه\u200Cی هم\u200Cجایگاه انتخاب شده، هرچند همین گزینه در برخی گویه\u200Cها معنای مخالف دارد؛ این الگو نشانه پاسخ\u200Cدهی خطی یا بی\u200Cدقتی است.";
 const INCONSISTENT =
   "ناسازگاری بین گویه\u200Cهای هم\u200Cجهت و معکوس مشاهده شد (الگوی پاسخ\u200Cدهی موافق\u200Cگرا یا متناقض).";
 
@@ -106,7 +109,7 @@ describe("evaluateResponseValidity: answer patterns", () => {
       [...texts(6), ...[0, 1].map(() => ({ t: "own", r: true as const, o: OPTS.agree7, start: 1 }))],
       { options: OPTS.agree5 },
     );
-    expect(codes(evaluateResponseValidity(q, [4, 4, 4, 4, 4, 4, 7, 7], 60))).toEqual([
+    expect(codes(evaluateResponseValidity(q, [4, 4, 4, 4, 4, 3, 7, 7], 60))).toEqual([
       "reverse_inconsistency",
     ]);
   });
@@ -114,8 +117,60 @@ describe("evaluateResponseValidity: answer patterns", () => {
   it("lets an answer that is no number fail every position comparison without throwing", () => {
     const answers = [4, 4, 4, 4, 4, 3, "x", undefined];
     expect(evaluateResponseValidity(eight, answers, 60).flags).toEqual([]);
-    expect(evaluateResponseValidity(ten, Array(10).fill(undefined), 60).flags.map((f) => f.code)).toEqual([
-      "straight_line",
-    ]);
+    // An answer that is none of the options sits in no column.
+    expect(evaluateResponseValidity(ten, Array(10).fill(undefined), 60).flags).toEqual([]);
+  });
+});
+
+describe("evaluateResponseValidity: one column of the options as shown", () => {
+  const record = (id: string) => catalog.list.find((q) => q.id === id) as Questionnaire;
+  /** The option at `place` (0 first, -1 last) of every item, or of each item by its keying. */
+  const column = (id: string, place: (i: number, reversed: boolean) => number) => {
+    const q = record(id);
+    return q.items.map((it, i) => {
+      const values = optionsForItem(q, i).map((o) => o.v);
+      const at = place(i, Boolean(it.r));
+      return values[at < 0 ? values.length + at : at];
+    });
+  };
+  const first = () => 0;
+  const last = () => -1;
+  const AQ10_AGREE = new Set([0, 6, 7, 9]);
+
+  it.each<[string, string, (i: number, reversed: boolean) => number, string[]]>([
+    // ghq12 lists the healthiest answer first on both kinds of item: one column is consistent.
+    ["ghq12", "the first option everywhere", first, []],
+    ["ghq12", "the last option everywhere", last, []],
+    // "More than usual" on every item: not one column, but positive and negative items alike.
+    [
+      "ghq12",
+      "the first option on positive items, the last on negative ones",
+      (_, r) => (r ? 0 : -1),
+      ["reverse_inconsistency"],
+    ],
+    // aq10 keeps its key in its rule: agreeing scores on some items, disagreeing on the others.
+    ["aq10", "«کاملاً موافقم» everywhere", first, ["straight_line"]],
+    ["aq10", "«کاملاً مخالفم» everywhere", last, ["straight_line"]],
+    ["aq10", "«تا حدی موافقم» everywhere", () => 1, ["straight_line"]],
+    [
+      "aq10",
+      "agreeing where agreeing scores and disagreeing elsewhere",
+      (i) => (AQ10_AGREE.has(i) ? 0 : -1),
+      [],
+    ],
+    ["bfi10", "«کاملاً موافقم» everywhere", last, ["straight_line"]],
+    // The middle means the same on both kinds of item.
+    ["bfi10", "«نظری ندارم» everywhere", () => 2, []],
+    ["sei50", "«بله» everywhere", first, ["straight_line"]],
+    ["sei50", "«خیر» everywhere", last, ["straight_line"]],
+    ["rotter29", "the first statement of every pair", first, ["straight_line"]],
+    ["lotr10", "«کاملاً موافقم» everywhere", last, ["straight_line"]],
+    // Every order runs the same way: one column is one consistent answer.
+    ["phq9", "the last option everywhere", last, []],
+    ["aai15", "the last option everywhere", last, []],
+  ])("%s, %s: %j", (id, _pattern, place, expected) => {
+    const result = evaluateResponseValidity(record(id), column(id, place), 600);
+    expect(codes(result)).toEqual(expected);
+    if (expected.includes("straight_line")) expect(result.flags[0].message).toBe(STRAIGHT);
   });
 });

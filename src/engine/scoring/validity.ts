@@ -1,7 +1,8 @@
 import type { Questionnaire } from "../../catalogue/types";
 import type { ValidityFlag, ValidityResult } from "../types";
+import { shownKeys } from "./keying";
 import { isNumeric, roundScore, toNumber } from "./number";
-import { itemMinMax } from "./options";
+import { itemMinMax, optionsForItem } from "./options";
 
 const MIN_ITEMS_FOR_SPEED = 5;
 const MIN_SEC_PER_ITEM = 1.2;
@@ -9,6 +10,7 @@ const MIN_ITEMS_FOR_PATTERN = 6;
 const MIN_ITEMS_PER_GROUP = 2;
 const HIGH_POSITION = 0.85;
 const LOW_POSITION = 0.15;
+const MIDDLE = 0.5;
 
 export const VALIDITY_FLAGS = {
   too_fast: {
@@ -21,7 +23,7 @@ export const VALIDITY_FLAGS = {
     code: "straight_line",
     severity: "high",
     message:
-      "تمامی گویه\u200Cها (حتی گویه\u200Cهای معکوس) پاسخ یکسان گرفته\u200Cاند؛ این الگو نشانه پاسخ\u200Cدهی خطی یا بی\u200Cدقتی است.",
+      "در همه\u200Cی گویه\u200Cها گزینه\u200Cی هم\u200Cجایگاه انتخاب شده، هرچند همین گزینه در برخی گویه\u200Cها معنای مخالف دارد؛ این الگو نشانه پاسخ\u200Cدهی خطی یا بی\u200Cدقتی است.",
   },
   reverse_inconsistency: {
     code: "reverse_inconsistency",
@@ -31,6 +33,29 @@ export const VALIDITY_FLAGS = {
   },
 } as const satisfies Record<string, ValidityFlag>;
 
+// Where the answer sits in the item's options as shown, 0 first to 1 last; NaN when it is none of them.
+function shownPosition(q: Questionnaire, i: number, answer: unknown): number {
+  const values = optionsForItem(q, i).map((o) => o.v);
+  const at = values.indexOf(toNumber(answer));
+  return at < 0 || values.length < 2 ? Number.NaN : at / (values.length - 1);
+}
+
+/**
+ * One column everywhere, on a form where some items' options run the other way: the same place
+ * then gives opposite answers. The exact middle means the same on both kinds, so it never counts.
+ * Equal fractions divide to the same double, and NaN (no option) equals nothing.
+ */
+function contradictoryColumn(q: Questionnaire, answers: readonly unknown[]): boolean {
+  const keys = shownKeys(q);
+  const column = shownPosition(q, 0, answers[0]);
+  return (
+    keys.filter((k) => k > 0).length >= MIN_ITEMS_PER_GROUP &&
+    keys.filter((k) => k < 0).length >= MIN_ITEMS_PER_GROUP &&
+    column !== MIDDLE &&
+    q.items.every((_, i) => shownPosition(q, i, answers[i]) === column)
+  );
+}
+
 function mean(values: number[]): number {
   let sum = 0;
   for (const v of values) sum += v;
@@ -39,8 +64,8 @@ function mean(values: number[]): number {
 
 /**
  * Judges one run for careless answering: too fast (under 1.2 s per item on the rounded
- * figure), one answer for every item, or the same end of the scale on ordinary and
- * reverse-keyed items alike. Raw answers are placed, not scored values.
+ * figure), one column of the shown options on a form whose orders run opposite ways, or the
+ * same end of the raw values on ordinary and reverse-keyed items alike.
  */
 export function evaluateResponseValidity(
   q: Questionnaire,
@@ -65,22 +90,19 @@ export function evaluateResponseValidity(
     const position = range > 0 ? (toNumber(list[i]) - min) / range : 0;
     (it.r ? reversed : ordinary).push(position);
   });
-  // A Set counts every NaN as one value.
-  const distinct = new Set(list.map(toNumber)).size;
 
-  if (
+  if (n >= MIN_ITEMS_FOR_PATTERN && contradictoryColumn(q, list)) {
+    flags.push({ ...VALIDITY_FLAGS.straight_line });
+  } else if (
     n >= MIN_ITEMS_FOR_PATTERN &&
     ordinary.length >= MIN_ITEMS_PER_GROUP &&
     reversed.length >= MIN_ITEMS_PER_GROUP
   ) {
-    if (distinct === 1) {
-      flags.push({ ...VALIDITY_FLAGS.straight_line });
-    } else {
-      const a = mean(ordinary);
-      const b = mean(reversed);
-      if ((a >= HIGH_POSITION && b >= HIGH_POSITION) || (a <= LOW_POSITION && b <= LOW_POSITION)) {
-        flags.push({ ...VALIDITY_FLAGS.reverse_inconsistency });
-      }
+    // The raw values carry what an answer says (agreeing, "more than usual"), whatever its place.
+    const a = mean(ordinary);
+    const b = mean(reversed);
+    if ((a >= HIGH_POSITION && b >= HIGH_POSITION) || (a <= LOW_POSITION && b <= LOW_POSITION)) {
+      flags.push({ ...VALIDITY_FLAGS.reverse_inconsistency });
     }
   }
 
