@@ -93,7 +93,10 @@ describe("library search over the catalogue", () => {
     const app = await mountApp();
     const { CATALOG, CAT_MAP } = await import("../modules");
     const expected = CATALOG!.list
-      .filter((q) => pattern.test([q.title, q.short, q.desc, q.id, CAT_MAP.get(q.cat)?.name ?? ""].join(" ")))
+      .filter((q) => {
+        const c = CAT_MAP.get(q.cat);
+        return pattern.test([q.title, q.short, q.desc, q.id, c?.name ?? "", c?.desc ?? ""].join(" "));
+      })
       .map((q) => q.id);
     expect(expected.length).toBeGreaterThan(0);
     app.nav.navigate("library");
@@ -225,7 +228,8 @@ describe("library search across words, over the catalogue", () => {
     const { CATALOG, CAT_MAP } = await import("../modules");
     const expected = CATALOG!.list
       .filter((q) => {
-        const fields = [q.title, q.short, q.desc, q.id, CAT_MAP.get(q.cat)?.name ?? ""];
+        const c = CAT_MAP.get(q.cat);
+        const fields = [q.title, q.short, q.desc, q.id, c?.name ?? "", c?.desc ?? ""];
         return patterns.every((p) => fields.some((f) => p.test(f.replace(/\u200C/g, " "))));
       })
       .map((q) => q.id);

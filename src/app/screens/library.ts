@@ -2,11 +2,13 @@
 import type { Category, Questionnaire } from "../../catalogue/types";
 import { renderExercises } from "../exercises";
 import { sectionHead } from "../kit/heads";
-import { esc, faNum, searchKey, titleHtml } from "../kit/text";
+import { HELP_LINES_BUTTON, helpLineHtml } from "../kit/helplines";
+import { esc, faNum, titleHtml } from "../kit/text";
 import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge } from "../media";
 import { CATALOG } from "../modules";
 import { navigate } from "../nav";
+import { matchesQuery, readQuery } from "../search";
 import { draftOf } from "../state/drafts";
 import { state, toggleFav } from "../state/state";
 import type { HistoryRecord } from "../types";
@@ -38,31 +40,19 @@ function passesFilter(q: Questionnaire, filter: string, ctx: LibraryContext): bo
   }
 }
 
-/**
- * The search text of a record: title, short line, description, id and category name, each as
- * a search key; the line breaks between them keep a query from matching across two fields.
- */
-export function haystack(q: Questionnaire, categoryName: string): string {
-  return [q.title, q.short, q.desc, q.id, categoryName].map(searchKey).join("\n");
+/** The texts a record is found by: its own, then its category's name and description. */
+export function searchTexts(q: Questionnaire, category: Category | undefined): string[] {
+  return [q.title, q.short, q.desc, q.id, category?.name ?? "", category?.desc ?? ""];
 }
 
-/**
- * The search words of a query: split at white space as typed (a half-space stays inside its
- * word), each folded to a search key. Example: "پرسش‌نامه  سلامت" gives ["پرسشنامه", "سلامت"].
- */
-export function searchWords(query: string): string[] {
-  return String(query ?? "")
-    .split(/\s+/)
-    .map(searchKey)
-    .filter(Boolean);
-}
+/** A record that asks about thoughts of death or self-harm (it carries a rule for them). */
+const asksAboutSelfHarm = (q: Questionnaire): boolean => typeof q.selfHarm === "function";
 
 /**
- * The records that pass the filter and match the query, in list order. A record matches when
- * it holds the whole query as one key, or when each word of the query is found in one of its
- * fields, so "پرسشنامه سلامت" finds «پرسش‌نامه‌ی سلامت». The query is folded like the
- * texts, so "PHQ", Persian digits, Arabic yeh and kaf, a compound with or without its
- * half-space, and «ئ» typed as «ی» all find their record.
+ * The records that pass the filter and match the query, in list order (see `matchesQuery`):
+ * "PHQ", Persian digits, Arabic letters, a compound with or without its half-space, another
+ * form of a word and the words of the category all find their record. A query about suicide,
+ * self-harm or wanting to die finds the records that ask about it.
  */
 export function filterLibrary(
   list: readonly Questionnaire[],
@@ -70,15 +60,26 @@ export function filterLibrary(
   filter: string,
   ctx: LibraryContext,
 ): Questionnaire[] {
-  const key = searchKey(query);
-  const words = searchWords(query);
-  const names = new Map(ctx.categories.map((c) => [c.id, c.name]));
-  const matches = (q: Questionnaire): boolean => {
-    if (!key) return true;
-    const text = haystack(q, names.get(q.cat) ?? "");
-    return text.includes(key) || words.every((w) => text.includes(w));
-  };
-  return list.filter((q) => passesFilter(q, filter, ctx) && matches(q));
+  const q = readQuery(query);
+  const byId = new Map(ctx.categories.map((c) => [c.id, c]));
+  return list.filter(
+    (r) =>
+      passesFilter(r, filter, ctx) &&
+      ((q.crisis && asksAboutSelfHarm(r)) || matchesQuery(searchTexts(r, byId.get(r.cat)), q)),
+  );
+}
+
+/** Shown above the results of a query about suicide, self-harm or wanting to die. */
+function crisisEntry(withRecords: boolean): string {
+  const { html } = helpLineHtml(
+    "اگر به آسیب زدن به خودت یا پایان دادن به زندگی\u200Cات فکر می\u200Cکنی، تنها نیستی و کمک هست. همین حالا می\u200Cتوانی با اورژانس اجتماعی ۱۲۳ یا صدای مشاور ۱۴۸۰ حرف بزنی؛ در خطر فوری با ۱۱۵ تماس بگیر.",
+  );
+  return (
+    `<div class="note danger" id="lib-crisis"><strong>کمک فوری</strong> ${html}${HELP_LINES_BUTTON}</div>` +
+    (withRecords
+      ? '<p class="small muted" id="lib-crisis-next">پرسشنامه\u200Cهایی که درباره\u200Cی این فکرها می\u200Cپرسند:</p>'
+      : "")
+  );
 }
 
 function contextFromState(categories: readonly Category[]): LibraryContext {
@@ -117,7 +118,7 @@ function card(q: Questionnaire, latest: HistoryRecord | undefined): string {
   );
 }
 
-function results(shown: readonly Questionnaire[], categories: readonly Category[]): string {
+function results(shown: readonly Questionnaire[], categories: readonly Category[], crisis: boolean): string {
   const newest = newestById(state.history);
   const groups = categories
     .map((c) => {
@@ -131,7 +132,9 @@ function results(shown: readonly Questionnaire[], categories: readonly Category[
       );
     })
     .join("");
-  return groups || '<p class="empty">پرسشنامه\u200Cای با این فیلتر یافت نشد.</p>';
+  const empty = '<p class="empty">پرسشنامه\u200Cای با این فیلتر یافت نشد.</p>';
+  if (crisis) return crisisEntry(groups !== "") + (groups || empty);
+  return groups || empty;
 }
 
 const DEFAULT_STRIP = {
@@ -142,6 +145,9 @@ const DEFAULT_STRIP = {
   gif: "breathe-calm",
 };
 
+/** Every example in it finds a record of the catalogue. */
+export const SEARCH_PLACEHOLDER = "جستجو (مثلاً PHQ-9، OCEAN، افسردگی، خواب، وسواس، اهمال\u200Cکاری)...";
+
 const SEARCH_ICON =
   '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="2"/><path d="M16 16l4.5 4.5" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>';
 
@@ -150,6 +156,7 @@ function libraryTemplate(list: readonly Questionnaire[], categories: readonly Ca
   const category = categories.find((c) => c.id === filter) ?? null;
   const shown = filterLibrary(list, state.libQuery, filter, contextFromState(categories));
   const k = shown.length;
+  const filled = categories.filter((c) => list.some((q) => q.cat === c.id)).length;
   const media = category ? (CATEGORY_MEDIA[category.id] ?? DEFAULT_STRIP) : DEFAULT_STRIP;
   const head = category
     ? sectionHead({
@@ -164,10 +171,12 @@ function libraryTemplate(list: readonly Questionnaire[], categories: readonly Ca
         desc: "جستجو کن، دسته را انتخاب کن و با یک ابزار کوتاه شروع کن.",
         help: "هر کارت نام ابزار، تعداد سؤال، زمان تقریبی و نتیجه قبلی شما را نشان می\u200Cدهد. جستجو نام فارسی یا کد انگلیسی ابزار را پیدا می\u200Cکند. فیلترها فقط فهرست را کوتاه\u200Cتر می\u200Cکنند و نمره\u200Cای نمی\u200Cدهند. برای شروع، یک ابزار کوتاه کافی است.",
       });
+  // A chip that can find nothing is not offered; the idiographic tools have their buttons below.
+  const idiographic = filter === "idiographic" || list.some((q) => q.paradigm === "idiographic");
   const chips = [
     ["all", `همه (${faNum(list.length)})`],
     ["nomothetic", "هنجاری (کمی)"],
-    ["idiographic", "فردنگر و روایی"],
+    ...(idiographic ? [["idiographic", "فردنگر و روایی"]] : []),
     ["fav", "نشان\u200Cشده\u200Cها"],
     ["done", "انجام\u200Cشده\u200Cها"],
     ...categories.map((c) => [c.id, c.name]),
@@ -183,17 +192,17 @@ function libraryTemplate(list: readonly Questionnaire[], categories: readonly Ca
     '<div class="card media-strip">' +
     gifBadge(media.gif, category ? `انیمیشن دسته ${category.name}` : "انیمیشن کتابخانه آرام", true) +
     '<div class="grow">' +
-    `<strong>${esc(category ? category.name : `کتابخانه ${faNum(list.length)} پرسشنامه در ${faNum(categories.length)} دسته`)}</strong>` +
+    `<strong>${esc(category ? category.name : `کتابخانه ${faNum(list.length)} پرسشنامه در ${faNum(filled)} دسته`)}</strong>` +
     `<p class="small muted">نمایش ${faNum(k)} ابزار · ${esc(category ? category.desc : "جستجو بر اساس نام فارسی، کد انگلیسی یا علامت")}</p></div>` +
     `<img class="illus" src="${esc(media.img)}" alt="${esc(media.alt)}" width="${media.w}" height="${media.h}" loading="lazy" decoding="async"></div>` +
     `<section class="section" aria-labelledby="lib-main-title">${head}` +
-    `<label class="search lib-search">${SEARCH_ICON}<input type="search" class="input" id="lib-search" aria-label="جستجوی پرسشنامه" placeholder="جستجو (مثلاً PHQ-9، OCEAN، NISE، خواب، وسواس، اهمال\u200Cکاری)..." value="${esc(state.libQuery)}"></label>` +
+    `<label class="search lib-search">${SEARCH_ICON}<input type="search" class="input" id="lib-search" aria-label="جستجوی پرسشنامه" placeholder="${SEARCH_PLACEHOLDER}" value="${esc(state.libQuery)}"></label>` +
     `<div class="chips" role="group" aria-label="فیلتر دسته\u200Cبندی و پارادایم">${chips}</div>` +
     '<div class="sub-links">' +
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-rgt">کارگاه شبکه خزانه (RGT)</button>' +
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-imcs">ثبت لحظه نوآورانه (IMCS)</button>' +
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-guide">راهنمای علمی ابزارها</button></div>' +
-    `<div id="lib-results">${results(shown, categories)}</div></section>` +
+    `<div id="lib-results">${results(shown, categories, readQuery(state.libQuery).crisis)}</div></section>` +
     exercises +
     "</div>"
   );
