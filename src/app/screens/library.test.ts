@@ -300,11 +300,9 @@ describe("library search for the words a person types, over the catalogue", () =
     const { app, shown } = await search(query);
     const results = app.$("#lib-results");
     expect(results.firstElementChild?.id).toBe("lib-crisis");
-    expect([...app.$("#lib-crisis").querySelectorAll("a.tel-link")].map((a) => a.getAttribute("href"))).toEqual([
-      "tel:123",
-      "tel:1480",
-      "tel:115",
-    ]);
+    expect(
+      [...app.$("#lib-crisis").querySelectorAll("a.tel-link")].map((a) => a.getAttribute("href")),
+    ).toEqual(["tel:123", "tel:1480", "tel:115"]);
     expect(app.$("#lib-crisis [data-help-tab]").getAttribute("data-help-tab")).toBe("lines");
     expect(shown).toEqual(["phq9", "epds"]);
   });
@@ -358,9 +356,9 @@ describe("the library offers only what the catalogue holds", () => {
     CATALOG!.list.push({ ...CATALOG!.list[0], id: "story1", paradigm: "idiographic", cat: "narrative" });
     app.nav.navigate("library");
     app.click('[data-filter="idiographic"]');
-    expect([...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q"))).toEqual([
-      "story1",
-    ]);
+    expect(
+      [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q")),
+    ).toEqual(["story1"]);
   });
 
   it("an empty category points to the idiographic tools and names no tool it lacks", async () => {
@@ -379,8 +377,8 @@ describe("the library offers only what the catalogue holds", () => {
     const app = await mountApp({ storage: { [KEYS.favorites]: JSON.stringify(["nise20", "gad7"]) } });
     expect(app.state.favorites).toEqual(["nise20", "gad7"]);
     app.nav.navigate("library", null, { libFilter: "fav" });
-    expect([...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q"))).toEqual([
-      "gad7",
-    ]);
+    expect(
+      [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q")),
+    ).toEqual(["gad7"]);
   });
 });
