@@ -9,6 +9,7 @@ import { searchFold, searchKey } from "./kit/text";
 const ENDINGS = ["هایی", "های", "ترین", "ها", "تر", "گی", "ان", "ات", "ای", "یی", "ی", "ه"];
 /** What may follow a stem inside one word of a text: endings only. */
 const ENDINGS_ONLY = new RegExp(`^(?:${ENDINGS.join("|")})*$`);
+const WORD_BREAK = /[^\p{L}\p{N}]+/u;
 /** Shorter stems would match unrelated words. */
 const MIN_STEM = 3;
 
@@ -85,7 +86,10 @@ export function matchesQuery(texts: readonly string[], q: SearchQuery): boolean 
   return q.words.every((w) => {
     if (joined.includes(w.key)) return true;
     if (w.stem === w.key) return false;
-    tokens ??= texts.flatMap((t) => searchFold(t).split(/[^\p{L}\p{N}]+/u));
+    // Words of a compound count both apart and joined («خواب\u200Cآلودگی»).
+    tokens ??= texts.flatMap((t) =>
+      `${searchFold(t)} ${searchFold(t.replace(/\u200C/g, ""))}`.split(WORD_BREAK),
+    );
     return tokens.some((t) => t.startsWith(w.stem) && ENDINGS_ONLY.test(t.slice(w.stem.length)));
   });
 }

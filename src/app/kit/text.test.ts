@@ -31,7 +31,12 @@ describe("searchKey", () => {
     [["جزئی", "جزیی"], "جزیی"],
     // Between two consonants it stays: «مسئله» is not «مسیله».
     [["مسئله"], "مسئله"],
-    [["PHQ-9 ۹", "phq-99"], "phq-99"],
+    [["PHQ-9 ۹", "phq-99", "phq-9\u0669"], "phq-99"],
+    // Arabic letter forms, a left-out madda, vowel marks and the tatweel.
+    [["آسیب", "اسیب", "أسيب"], "اسیب"],
+    [["نامۀ", "نامة", "نامه"], "نامه"],
+    [["مؤمن", "مومن"], "مومن"],
+    [["اِضطِراب", "اضطـراب", "اضطراب"], "اضطراب"],
   ])("gives %j the key %j", (inputs, key) => {
     for (const input of inputs) expect(searchKey(input)).toBe(key);
   });

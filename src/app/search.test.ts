@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { matchesQuery, readQuery, stem } from "./search";
+
+describe("stem", () => {
+  it.each([
+    ["افسردگی", "افسرد"],
+    ["افسرده", "افسرد"],
+    ["نشانههای", "نشان"],
+    ["وسواسی", "وسواس"],
+    // Never below three letters: «غم» and «زنان» keep what would be too short a stem.
+    ["غم", "غم"],
+    ["زنان", "زنان"],
+    ["phq9", "phq9"],
+  ])("%s gives %s", (word, expected) => {
+    expect(stem(word)).toBe(expected);
+  });
+});
+
+describe("matchesQuery", () => {
+  const texts = ["مقیاس افسردگی کودکان", "نشانه\u200Cهای خواب\u200Cآلودگی"];
+  it.each([
+    ["افسرده", true],
+    ["افسردگی\u200Cهای", true],
+    ["کودک", true],
+    ["خواب آلودگی", true],
+    ["خواب\u200Cآلوده", true],
+    // Another word that only starts like the stem is not a form of it.
+    ["افسردن", false],
+    ["خوابگاه", false],
+    // Every word must be found.
+    ["افسرده zzz", false],
+  ])("%j matches: %s", (query, expected) => {
+    expect(matchesQuery(texts, readQuery(query))).toBe(expected);
+  });
+
+  it("reads a crisis query only whole, never word by word", () => {
+    const q = readQuery("آسیب به خود");
+    expect(q.crisis).toBe(true);
+    expect(matchesQuery(["آسیب به روابط خود"], q)).toBe(false);
+    expect(matchesQuery(["فکر آسیب به خود"], q)).toBe(true);
+  });
+});
