@@ -353,7 +353,12 @@ describe("the library offers only what the catalogue holds", () => {
     expect(app.view.querySelector('[data-filter="idiographic"]')).toBeNull();
     expect(app.$(".media-strip strong").textContent).toBe("کتابخانه ۶۳ پرسشنامه در ۱۶ دسته");
     const { CATALOG } = await import("../modules");
-    CATALOG!.list.push({ ...CATALOG!.list[0], id: "story1", paradigm: "idiographic", cat: "narrative" });
+    (CATALOG!.list as Questionnaire[]).push({
+      ...CATALOG!.list[0],
+      id: "story1",
+      paradigm: "idiographic",
+      cat: "narrative",
+    });
     app.nav.navigate("library");
     app.click('[data-filter="idiographic"]');
     expect(
