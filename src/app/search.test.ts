@@ -1,5 +1,26 @@
 import { describe, expect, it } from "vitest";
-import { matchesQuery, readQuery, stem } from "./search";
+import { matchesQuery, readQuery, searchKey, stem } from "./search";
+
+describe("searchKey", () => {
+  it.each([
+    // A compound with a half-space, a space or nothing gives one key.
+    [["پرسش\u200Cنامه", "پرسش نامه", "پرسشنامه"], "پرسشنامه"],
+    [["اهمال\u200Cکاری", "اهمالکاری", "  اهمال   کاری "], "اهمالکاری"],
+    // A hamza seat next to a vowel letter is the yeh it is often typed as; between consonants it stays.
+    [["تنهائی", "تنهایی", "تنهاي\u064A"], "تنهایی"],
+    [["علائم", "علایم"], "علایم"],
+    [["جزئی", "جزیی"], "جزیی"],
+    [["مسئله"], "مسئله"],
+    // Arabic letter forms and digits, a left-out madda, vowel marks and the tatweel.
+    [["آسیب", "اسیب", "أسيب"], "اسیب"],
+    [["نامۀ", "نامة", "نامه"], "نامه"],
+    [["مؤمن", "مومن"], "مومن"],
+    [["اِضطِراب", "اضطـراب", "اضطراب"], "اضطراب"],
+    [["PHQ-9 ۹", "phq-99", "phq-9\u0669"], "phq-99"],
+  ])("gives %j the key %j", (inputs, key) => {
+    for (const input of inputs) expect(searchKey(input)).toBe(key);
+  });
+});
 
 describe("stem", () => {
   it.each([

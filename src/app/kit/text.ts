@@ -20,39 +20,6 @@ export function normalizeFa(text: unknown): string {
     .trim();
 }
 
-/** Letters typed from an Arabic keyboard, or with a seat a Persian writer often leaves out. */
-const SEARCH_LETTERS: Readonly<Record<string, string>> = {
-  "\u0622": "\u0627", // آ
-  "\u0623": "\u0627", // أ
-  "\u0625": "\u0627", // إ
-  "\u0671": "\u0627", // ٱ
-  "\u0649": "\u06CC", // ى
-  "\u0629": "\u0647", // ة
-  "\u06C0": "\u0647", // ۀ
-  "\u0624": "\u0648", // ؤ
-};
-
-/**
- * A search key over `normalizeFa`: a compound matches whether it is written with a half-space,
- * a space or nothing (all spaces are dropped), a hamza seat «ئ» next to a vowel letter
- * matches «ی» («تنهائی» and «تنهایی», «علائم» and «علایم»), the alef, heh, yeh and waw forms
- * and the digits of an Arabic keyboard fold to the Persian letters and ASCII digits, and vowel
- * marks and the stretching tatweel are dropped.
- * Example: "پرسش\u200Cنامه" and "پرسشنامه" both give "پرسشنامه"; "آسیب" gives "اسیب".
- */
-export function searchKey(text: unknown): string {
-  return searchFold(text).replace(/ /g, "");
-}
-
-/** `searchKey` with its spaces kept, for texts that are read word by word. */
-export function searchFold(text: unknown): string {
-  return normalizeFa(text)
-    .replace(/[\u064B-\u065F\u0670\u0640]/g, "")
-    .replace(/[\u0622\u0623\u0625\u0671\u0649\u0629\u06C0\u0624]/g, (c) => SEARCH_LETTERS[c] ?? c)
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/(?<=[\u0627\u0648\u06CC])\u0626|\u0626(?=[\u0627\u0648\u06CC])/g, "\u06CC");
-}
-
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 
 /** The local calendar day as "YYYY-MM-DD". */

@@ -1,9 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { KEYS } from "../../../test/support/factories";
-import { mountApp } from "../../../test/support/mount";
+import { type MountOptions, mountApp as mount } from "../../../test/support/mount";
 import type { Category, Questionnaire } from "../../catalogue/types";
+import search from "../search";
 import { filterLibrary, type LibraryContext } from "./library";
+
+/** The app with the search module run, as the page has it once a search has begun. */
+const mountApp = async (options?: MountOptions) => {
+  const app = await mount(options);
+  (globalThis as { TESMARIN_SEARCH?: unknown }).TESMARIN_SEARCH = search;
+  return app;
+};
 
 const cat = (id: string, name: string) =>
   ({ id, name, color: "", soft: "", glyph: "", desc: "" }) as Category;
@@ -24,7 +32,7 @@ const ctx = (over: Partial<LibraryContext> = {}): LibraryContext => ({
   ...over,
 });
 const ids = (query: string, filter = "all", c = ctx()) =>
-  filterLibrary(LIST, query, filter, c).map((q) => q.id);
+  filterLibrary(LIST, query, filter, c, search).map((q) => q.id);
 
 describe("library filters", () => {
   it.each([
@@ -300,10 +308,10 @@ describe("library search for the words a person types, over the catalogue", () =
     const { app, shown } = await search(query);
     const results = app.$("#lib-results");
     expect(results.firstElementChild?.id).toBe("lib-crisis");
+    // The help dialog's lines, each one call link.
     expect(
-      [...app.$("#lib-crisis").querySelectorAll("a.tel-link")].map((a) => a.getAttribute("href")),
-    ).toEqual(["tel:123", "tel:1480", "tel:115"]);
-    expect(app.$("#lib-crisis [data-help-tab]").getAttribute("data-help-tab")).toBe("lines");
+      [...app.$("#lib-crisis").querySelectorAll("a.phone-row")].map((a) => a.getAttribute("href")),
+    ).toEqual(["tel:123", "tel:1480", "tel:115", "tel:110"]);
     expect(shown).toEqual(["phq9", "epds"]);
   });
 
@@ -313,14 +321,6 @@ describe("library search for the words a person types, over the catalogue", () =
     expect(app.$("#lib-results").firstElementChild?.id).toBe("lib-crisis");
     expect(app.view.querySelector("#lib-crisis-next")).toBeNull();
     expect(app.$("#lib-results .empty").textContent).toBe("پرسشنامه\u200Cای با این فیلتر یافت نشد.");
-  });
-
-  it("opens the help lines from the crisis entry", async () => {
-    const { app } = await search("خودکشی");
-    const dialog = app.$("#help-modal") as HTMLDialogElement;
-    app.click("#lib-crisis [data-help-tab]");
-    expect(dialog.open).toBe(true);
-    expect(app.$("#help-tab-lines").getAttribute("aria-selected")).toBe("true");
   });
 
   it.each(["آسیب", "خودکارآمدی", "زندگی", "افسرده"])("%j is no crisis query", async (query) => {
@@ -338,11 +338,13 @@ describe("the library offers only what the catalogue holds", () => {
     expect(examples.length).toBeGreaterThan(3);
     const { CATALOG } = await import("../modules");
     for (const example of examples) {
-      const found = filterLibrary(CATALOG!.list, example, "all", {
-        categories: CATALOG!.categories,
-        favorites: [],
-        done: new Set(),
-      });
+      const found = filterLibrary(
+        CATALOG!.list,
+        example,
+        "all",
+        { categories: CATALOG!.categories, favorites: [], done: new Set() },
+        search,
+      );
       expect(found.length, example).toBeGreaterThan(0);
     }
   });
@@ -385,5 +387,39 @@ describe("the library offers only what the catalogue holds", () => {
     expect(
       [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q")),
     ).toEqual(["gad7"]);
+  });
+});
+
+describe("the search module, loaded when a search begins", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("is asked for once the field has the focus; the list follows it where the person is", async () => {
+    const app = await mount();
+    app.nav.navigate("library");
+    // The script is kept out of the document, which would try to fetch it.
+    const added: Node[] = [];
+    vi.spyOn(document.head, "append").mockImplementation((...nodes) => void added.push(...(nodes as Node[])));
+    const field = app.$("#lib-search") as HTMLInputElement;
+    field.focus();
+    expect(added.map((n) => (n as HTMLScriptElement).getAttribute("src"))).toEqual(["app/search.js"]);
+    const script = added[0] as HTMLScriptElement;
+    field.value = "افسرده";
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    const shown = () =>
+      [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q"));
+    // Until it has run, the query is looked for as typed.
+    expect(shown()).toEqual(["k10"]);
+    const next = app.$("#lib-search") as HTMLInputElement;
+    next.setSelectionRange(3, 3);
+    (globalThis as { TESMARIN_SEARCH?: unknown }).TESMARIN_SEARCH = search;
+    script!.dispatchEvent(new Event("load"));
+    expect(shown()).toEqual(expect.arrayContaining(["phq9", "cesd10", "k10"]));
+    const after = app.$("#lib-search") as HTMLInputElement;
+    expect(document.activeElement).toBe(after);
+    expect(after.selectionStart).toBe(3);
+    // Focusing again asks for nothing more.
+    after.blur();
+    after.focus();
+    expect(added).toHaveLength(1);
   });
 });

@@ -1,14 +1,14 @@
 /** The library: every questionnaire by category, with filter chips, search and favourite stars. */
 import type { Category, Questionnaire } from "../../catalogue/types";
 import { renderExercises } from "../exercises";
+import { isPlainRecord } from "../guards";
 import { sectionHead } from "../kit/heads";
-import { HELP_LINES_BUTTON, helpLineHtml } from "../kit/helplines";
-import { esc, faNum, titleHtml } from "../kit/text";
+import { esc, faNum, normalizeFa, titleHtml } from "../kit/text";
 import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge } from "../media";
 import { CATALOG } from "../modules";
 import { navigate } from "../nav";
-import { matchesQuery, readQuery } from "../search";
+import type searchModuleType from "../search";
 import { draftOf } from "../state/drafts";
 import { state, toggleFav } from "../state/state";
 import type { HistoryRecord } from "../types";
@@ -40,46 +40,48 @@ function passesFilter(q: Questionnaire, filter: string, ctx: LibraryContext): bo
   }
 }
 
-/** The texts a record is found by: its own, then its category's name and description. */
-export function searchTexts(q: Questionnaire, category: Category | undefined): string[] {
-  return [q.title, q.short, q.desc, q.id, category?.name ?? "", category?.desc ?? ""];
+/** The search module's object, which the page loads when a search begins. */
+export type SearchModule = typeof searchModuleType;
+
+/** The search module once it has run; null before. */
+export function searchModule(): SearchModule | null {
+  const value = (globalThis as { TESMARIN_SEARCH?: unknown }).TESMARIN_SEARCH;
+  return isPlainRecord(value) ? (value as unknown as SearchModule) : null;
 }
 
-/** A record that asks about thoughts of death or self-harm (it carries a rule for them). */
-const asksAboutSelfHarm = (q: Questionnaire): boolean => typeof q.selfHarm === "function";
+let searchRequested = false;
 
 /**
- * The records that pass the filter and match the query, in list order (see `matchesQuery`):
- * "PHQ", Persian digits, Arabic letters, a compound with or without its half-space, another
- * form of a word and the words of the category all find their record. A query about suicide,
- * self-harm or wanting to die finds the records that ask about it.
+ * Loads the search module once; `ready` runs when it has run. The offline worker keeps it with
+ * the page, so a failed load is not tried again: the search then finds what is typed as it is.
+ */
+function loadSearch(ready: () => void): void {
+  if (searchRequested || searchModule()) return;
+  searchRequested = true;
+  const script = document.createElement("script");
+  script.src = "app/search.js";
+  script.onload = ready;
+  document.head.append(script);
+}
+
+/**
+ * The records that pass the filter and match the query, in list order. With the search module
+ * (see `find` there), another form of a word and the words of the category find their record,
+ * and a query about suicide, self-harm or wanting to die finds the records that ask about it;
+ * until it has run, the query is looked for as typed in a record's title, short line and id.
  */
 export function filterLibrary(
   list: readonly Questionnaire[],
   query: string,
   filter: string,
   ctx: LibraryContext,
+  search = searchModule(),
 ): Questionnaire[] {
-  const q = readQuery(query);
-  const byId = new Map(ctx.categories.map((c) => [c.id, c]));
-  return list.filter(
-    (r) =>
-      passesFilter(r, filter, ctx) &&
-      ((q.crisis && asksAboutSelfHarm(r)) || matchesQuery(searchTexts(r, byId.get(r.cat)), q)),
-  );
-}
-
-/** Shown above the results of a query about suicide, self-harm or wanting to die. */
-function crisisEntry(withRecords: boolean): string {
-  const { html } = helpLineHtml(
-    "اگر به آسیب زدن به خودت یا پایان دادن به زندگی\u200Cات فکر می\u200Cکنی، تنها نیستی و کمک هست. همین حالا می\u200Cتوانی با اورژانس اجتماعی ۱۲۳ یا صدای مشاور ۱۴۸۰ حرف بزنی؛ در خطر فوری با ۱۱۵ تماس بگیر.",
-  );
-  return (
-    `<div class="note danger" id="lib-crisis"><strong>کمک فوری</strong> ${html}${HELP_LINES_BUTTON}</div>` +
-    (withRecords
-      ? '<p class="small muted" id="lib-crisis-next">پرسشنامه\u200Cهایی که درباره\u200Cی این فکرها می\u200Cپرسند:</p>'
-      : "")
-  );
+  const passing = list.filter((r) => passesFilter(r, filter, ctx));
+  if (!query.trim()) return passing;
+  if (search) return search.find(passing, query, ctx.categories);
+  const key = normalizeFa(query);
+  return passing.filter((r) => normalizeFa(`${r.title}\n${r.short}\n${r.id}`).includes(key));
 }
 
 function contextFromState(categories: readonly Category[]): LibraryContext {
@@ -118,7 +120,11 @@ function card(q: Questionnaire, latest: HistoryRecord | undefined): string {
   );
 }
 
-function results(shown: readonly Questionnaire[], categories: readonly Category[], crisis: boolean): string {
+function results(
+  shown: readonly Questionnaire[],
+  categories: readonly Category[],
+  search: SearchModule | null,
+): string {
   const newest = newestById(state.history);
   const groups = categories
     .map((c) => {
@@ -132,9 +138,8 @@ function results(shown: readonly Questionnaire[], categories: readonly Category[
       );
     })
     .join("");
-  const empty = '<p class="empty">پرسشنامه\u200Cای با این فیلتر یافت نشد.</p>';
-  if (crisis) return crisisEntry(groups !== "") + (groups || empty);
-  return groups || empty;
+  const lead = search?.lead(state.libQuery, groups !== "") ?? "";
+  return lead + (groups || '<p class="empty">پرسشنامه\u200Cای با این فیلتر یافت نشد.</p>');
 }
 
 const DEFAULT_STRIP = {
@@ -154,7 +159,8 @@ const SEARCH_ICON =
 function libraryTemplate(list: readonly Questionnaire[], categories: readonly Category[]): string {
   const filter = state.libFilter;
   const category = categories.find((c) => c.id === filter) ?? null;
-  const shown = filterLibrary(list, state.libQuery, filter, contextFromState(categories));
+  const search = searchModule();
+  const shown = filterLibrary(list, state.libQuery, filter, contextFromState(categories), search);
   const k = shown.length;
   const filled = categories.filter((c) => list.some((q) => q.cat === c.id)).length;
   const media = category ? (CATEGORY_MEDIA[category.id] ?? DEFAULT_STRIP) : DEFAULT_STRIP;
@@ -202,7 +208,7 @@ function libraryTemplate(list: readonly Questionnaire[], categories: readonly Ca
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-rgt">کارگاه شبکه خزانه (RGT)</button>' +
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-imcs">ثبت لحظه نوآورانه (IMCS)</button>' +
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-guide">راهنمای علمی ابزارها</button></div>' +
-    `<div id="lib-results">${results(shown, categories, readQuery(state.libQuery).crisis)}</div></section>` +
+    `<div id="lib-results">${results(shown, categories, search)}</div></section>` +
     exercises +
     "</div>"
   );
@@ -256,6 +262,16 @@ export function renderLibrary(view: HTMLElement): void {
     applySearch();
   });
   search?.addEventListener("compositionend", applySearch);
+  // The search module comes with the first search, often before the first key is typed; the
+  // list then follows it where the person is, caret and all.
+  const searchReady = () => {
+    const field = view.querySelector<HTMLInputElement>("#lib-search");
+    if (!field || state.view !== "library" || !state.libQuery.trim()) return;
+    if (document.activeElement === field) field.dispatchEvent(new Event("input"));
+    else redrawInPlace();
+  };
+  search?.addEventListener("focus", () => loadSearch(searchReady));
+  if (state.libQuery.trim()) loadSearch(searchReady);
   for (const chip of view.querySelectorAll<HTMLElement>("[data-filter]")) {
     chip.addEventListener("click", () => {
       state.libFilter = chip.getAttribute("data-filter") ?? "all";
