@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, settle, useBrowser } from "../support/browser";
+import { axeViolations, openApp, returningParticipant, settle, useBrowser } from "../support/browser";
 
 const web = useBrowser();
 
@@ -29,6 +29,8 @@ describe("library search in the built page", () => {
     await settle(page);
     const row = await page.locator("#lib-crisis a.phone-row").first().boundingBox();
     expect(row?.height).toBeGreaterThanOrEqual(44);
+    // The library's title is a section heading, as on every list screen; the rest must hold.
+    expect(await axeViolations(page, { skipRules: ["page-has-heading-one"] })).toEqual([]);
 
     await page.fill("#lib-search", "");
     await page.keyboard.type("افسرده");
