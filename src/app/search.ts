@@ -161,4 +161,13 @@ export function lead(query: string, withRecords: boolean): string {
   );
 }
 
+/** Reads again a search typed while this module loaded, where the person is, caret and all. */
+export function followTypedSearch(): void {
+  const field = document.getElementById("lib-search");
+  if (field && field === document.activeElement) field.dispatchEvent(new Event("input"));
+}
+
+// Once run in the page, after the build's footer has set the global (hence the microtask).
+if (typeof document !== "undefined") queueMicrotask(followTypedSearch);
+
 export default { find, lead };

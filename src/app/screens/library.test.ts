@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { KEYS } from "../../../test/support/factories";
 import { type MountOptions, mountApp as mount } from "../../../test/support/mount";
 import type { Category, Questionnaire } from "../../catalogue/types";
-import search from "../search";
+import search, { followTypedSearch } from "../search";
 import { filterLibrary, type LibraryContext } from "./library";
 
 /** The app with the search module run, as the page has it once a search has begun. */
@@ -378,9 +378,12 @@ describe("the library offers only what the catalogue holds", () => {
     expect(desc).toContain("IMCS");
   });
 
-  it("skips a default favourite the catalogue lacks, and keeps a person's own star of it", async () => {
+  it("stars by default only records the catalogue holds, and keeps a person's own star of an absent one", async () => {
     const fresh = await mountApp();
-    expect(fresh.state.favorites).toEqual(["phq9", "gad7", "dass21", "miniipip20"]);
+    const { DEFAULT_FAVORITES } = await import("../state/state");
+    const { Q_MAP } = await import("../modules");
+    expect(DEFAULT_FAVORITES.filter((id) => !Q_MAP.has(id))).toEqual([]);
+    expect(fresh.state.favorites).toEqual([...DEFAULT_FAVORITES]);
     const app = await mountApp({ storage: { [KEYS.favorites]: JSON.stringify(["nise20", "gad7"]) } });
     expect(app.state.favorites).toEqual(["nise20", "gad7"]);
     app.nav.navigate("library", null, { libFilter: "fav" });
@@ -402,7 +405,6 @@ describe("the search module, loaded when a search begins", () => {
     const field = app.$("#lib-search") as HTMLInputElement;
     field.focus();
     expect(added.map((n) => (n as HTMLScriptElement).getAttribute("src"))).toEqual(["app/search.js"]);
-    const script = added[0] as HTMLScriptElement;
     field.value = "افسرده";
     field.dispatchEvent(new Event("input", { bubbles: true }));
     const shown = () =>
@@ -411,8 +413,9 @@ describe("the search module, loaded when a search begins", () => {
     expect(shown()).toEqual(["k10"]);
     const next = app.$("#lib-search") as HTMLInputElement;
     next.setSelectionRange(3, 3);
+    // What the module does once it has run in the page.
     (globalThis as { TESMARIN_SEARCH?: unknown }).TESMARIN_SEARCH = search;
-    script!.dispatchEvent(new Event("load"));
+    followTypedSearch();
     expect(shown()).toEqual(expect.arrayContaining(["phq9", "cesd10", "k10"]));
     const after = app.$("#lib-search") as HTMLInputElement;
     expect(document.activeElement).toBe(after);

@@ -1,7 +1,6 @@
 /** The library: every questionnaire by category, with filter chips, search and favourite stars. */
 import type { Category, Questionnaire } from "../../catalogue/types";
 import { renderExercises } from "../exercises";
-import { isPlainRecord } from "../guards";
 import { sectionHead } from "../kit/heads";
 import { esc, faNum, normalizeFa, titleHtml } from "../kit/text";
 import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
@@ -45,22 +44,21 @@ export type SearchModule = typeof searchModuleType;
 
 /** The search module once it has run; null before. */
 export function searchModule(): SearchModule | null {
-  const value = (globalThis as { TESMARIN_SEARCH?: unknown }).TESMARIN_SEARCH;
-  return isPlainRecord(value) ? (value as unknown as SearchModule) : null;
+  return (globalThis as { TESMARIN_SEARCH?: SearchModule }).TESMARIN_SEARCH ?? null;
 }
 
 let searchRequested = false;
 
 /**
- * Loads the search module once; `ready` runs when it has run. The offline worker keeps it with
- * the page, so a failed load is not tried again: the search then finds what is typed as it is.
+ * Loads the search module once; once it has run, a search already typed follows it (the module
+ * sees to that). The offline worker keeps it with the page, so a failed load is not tried
+ * again: the search then finds what is typed as it is.
  */
-function loadSearch(ready: () => void): void {
+function loadSearch(): void {
   if (searchRequested || searchModule()) return;
   searchRequested = true;
   const script = document.createElement("script");
   script.src = "app/search.js";
-  script.onload = ready;
   document.head.append(script);
 }
 
@@ -68,7 +66,7 @@ function loadSearch(ready: () => void): void {
  * The records that pass the filter and match the query, in list order. With the search module
  * (see `find` there), another form of a word and the words of the category find their record,
  * and a query about suicide, self-harm or wanting to die finds the records that ask about it;
- * until it has run, the query is looked for as typed in a record's title, short line and id.
+ * until it has run, the query is looked for as typed in a record's title and short line.
  */
 export function filterLibrary(
   list: readonly Questionnaire[],
@@ -78,10 +76,8 @@ export function filterLibrary(
   search = searchModule(),
 ): Questionnaire[] {
   const passing = list.filter((r) => passesFilter(r, filter, ctx));
-  if (!query.trim()) return passing;
   if (search) return search.find(passing, query, ctx.categories);
-  const key = normalizeFa(query);
-  return passing.filter((r) => normalizeFa(`${r.title}\n${r.short}\n${r.id}`).includes(key));
+  return passing.filter((r) => normalizeFa(r.title + r.short).includes(normalizeFa(query)));
 }
 
 function contextFromState(categories: readonly Category[]): LibraryContext {
@@ -151,7 +147,7 @@ const DEFAULT_STRIP = {
 };
 
 /** Every example in it finds a record of the catalogue. */
-export const SEARCH_PLACEHOLDER = "جستجو (مثلاً PHQ-9، OCEAN، افسردگی، خواب، وسواس، اهمال\u200Cکاری)...";
+export const SEARCH_PLACEHOLDER = "جستجو (مثلاً PHQ-9، OCEAN، خواب، وسواس، اهمال\u200Cکاری)...";
 
 const SEARCH_ICON =
   '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="2"/><path d="M16 16l4.5 4.5" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>';
@@ -178,7 +174,7 @@ function libraryTemplate(list: readonly Questionnaire[], categories: readonly Ca
         help: "هر کارت نام ابزار، تعداد سؤال، زمان تقریبی و نتیجه قبلی شما را نشان می\u200Cدهد. جستجو نام فارسی یا کد انگلیسی ابزار را پیدا می\u200Cکند. فیلترها فقط فهرست را کوتاه\u200Cتر می\u200Cکنند و نمره\u200Cای نمی\u200Cدهند. برای شروع، یک ابزار کوتاه کافی است.",
       });
   // A chip that can find nothing is not offered; the idiographic tools have their buttons below.
-  const idiographic = filter === "idiographic" || list.some((q) => q.paradigm === "idiographic");
+  const idiographic = list.some((q) => q.paradigm === "idiographic");
   const chips = [
     ["all", `همه (${faNum(list.length)})`],
     ["nomothetic", "هنجاری (کمی)"],
@@ -262,16 +258,8 @@ export function renderLibrary(view: HTMLElement): void {
     applySearch();
   });
   search?.addEventListener("compositionend", applySearch);
-  // The search module comes with the first search, often before the first key is typed; the
-  // list then follows it where the person is, caret and all.
-  const searchReady = () => {
-    const field = view.querySelector<HTMLInputElement>("#lib-search");
-    if (!field || state.view !== "library" || !state.libQuery.trim()) return;
-    if (document.activeElement === field) field.dispatchEvent(new Event("input"));
-    else redrawInPlace();
-  };
-  search?.addEventListener("focus", () => loadSearch(searchReady));
-  if (state.libQuery.trim()) loadSearch(searchReady);
+  // The search module comes with the first search, mostly before the first key is typed.
+  search?.addEventListener("focus", loadSearch);
   for (const chip of view.querySelectorAll<HTMLElement>("[data-filter]")) {
     chip.addEventListener("click", () => {
       state.libFilter = chip.getAttribute("data-filter") ?? "all";

@@ -61,7 +61,6 @@ describe("loading the state at start", () => {
       libFilter: "all",
       history: [],
       idiographic: [],
-      // nise20 is a default the catalogue lacks: left out.
       favorites: ["phq9", "gad7", "dass21", "miniipip20"],
       drafts: {},
       exerciseLog: {},

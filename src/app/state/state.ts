@@ -1,7 +1,6 @@
 /** The app's single state record and the eight stored collections behind it. */
 
 import { isPlainRecord } from "../guards";
-import { Q_MAP } from "../modules";
 import type { AppSettings, AppState, ReminderPrefs, StudyProfile } from "../types";
 import { normalizeFontScale } from "./font-scale";
 import {
@@ -48,10 +47,8 @@ export const STORAGE_KEYS = {
 
 export type StoredField = keyof typeof STORAGE_KEYS;
 
-export const DEFAULT_FAVORITES = ["phq9", "gad7", "dass21", "miniipip20", "nise20"] as const;
-
-/** The default favourites that the catalogue holds; a person's own stars are kept as they are. */
-const defaultFavorites = (): string[] => DEFAULT_FAVORITES.filter((id) => Q_MAP.has(id));
+/** Stars of a new device: records the catalogue holds (a test keeps it so); a person's own stars are kept as they are. */
+export const DEFAULT_FAVORITES = ["phq9", "gad7", "dass21", "miniipip20"] as const;
 export const DEFAULT_STUDY_CODE = "STUDY-2026";
 
 const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
@@ -154,8 +151,11 @@ const READERS: { [F in StoredField]: Reader<Stored[F]> } = {
   history: { fallback: () => [], check: listOf(() => [], isPlainRecord), salvage: true },
   idiographic: { fallback: () => [], check: listOf(() => [], isPlainRecord), salvage: true },
   favorites: {
-    fallback: defaultFavorites,
-    check: listOf(defaultFavorites, (id) => typeof id === "string"),
+    fallback: () => [...DEFAULT_FAVORITES],
+    check: listOf(
+      () => [...DEFAULT_FAVORITES],
+      (id) => typeof id === "string",
+    ),
   },
   drafts: { fallback: () => ({}), check: recordOf(() => ({}), isPlainRecord) },
   exerciseLog: { fallback: () => ({}), check: recordOf(() => ({})) },
