@@ -40,6 +40,7 @@ export const ENTRIES = [
     publish: "either",
   },
   { entry: "src/app/main.ts", out: "app/app.js", global: "TESMARIN_RESOLVE_API_BASE", publish: "app" },
+  { entry: "src/app/search.ts", out: "app/search.js", global: "TESMARIN_SEARCH", publish: "either" },
   { entry: "src/researcher/main.ts", out: "researcher/dashboard.js", global: null, publish: "none" },
   { entry: "src/sw/sw.ts", out: "sw.js", global: null, publish: "none" },
 ];

@@ -120,7 +120,8 @@ export const categories: readonly Category[] = [
     color: "#5A5598",
     soft: "#ECEBF9",
     glyph: "ه",
-    desc: "هویت روایی (NISE)، جذب تجربه (APES) و ابزارهای فردنگر",
+    // No questionnaire of its own yet: it points to the idiographic tools there are.
+    desc: "روایت زندگی و خودشناسی فردنگر با کارگاه شبکه خزانه (RGT) و ثبت لحظه\u200Cهای نوآورانه (IMCS)",
   },
   {
     id: "emotion",

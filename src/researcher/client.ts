@@ -1,10 +1,15 @@
 /** Requests to the research server's admin interface, always on the page's own origin. */
-import { saveBlob, serverErrorText, showToast } from "../shared/kit";
+import { faNum, saveBlob, serverErrorText, showToast } from "../shared/kit";
 import { dropToken, state } from "./state";
 import type { AdminReply, ExportButton } from "./types";
 
 export const MSG_BAD_TOKEN = "توکن پژوهشگر نامعتبر است.";
-export const MSG_SERVER = "خطا در ارتباط با سرور";
+export const MSG_FORBIDDEN = "این توکن اجازه\u200Cی دسترسی به داده\u200Cهای پژوهش را ندارد.";
+/** A reply that is not the admin interface's (not JSON, no envelope, no summary). */
+export const MSG_BAD_REPLY = "پاسخ سرور پژوهش نامعتبر بود.";
+/** The site answers, but no research server behind it: a 404 or 405 without an error of its own. */
+export const MSG_NO_SERVER =
+  "در این نشانی سرور پژوهشی پاسخ نمی\u200Cدهد؛ پنل پژوهشگر را از نشانی سرور پژوهش باز کنید.";
 export const MSG_EXPORT_FAILED = "خطا در دریافت خروجی";
 export const MSG_UNREACHABLE =
   "ارتباط با سرور پژوهش برقرار نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.";
@@ -44,14 +49,26 @@ export function filterQuery(): string {
   return state.validOnly ? `${query}&valid_only=1` : query;
 }
 
+/**
+ * The message of a server that answered with an error: its status when it is one, then its own
+ * text. Example: (500, "db down") gives «سرور پژوهش با خطا پاسخ داد (کد ۵۰۰): db down».
+ */
+export function serverFailureText(status: number, own: string): string {
+  const code = status < 200 || status > 299 ? ` (کد ${faNum(status)})` : "";
+  return `سرور پژوهش با خطا پاسخ داد${code}${own ? `: ${own}` : "."}`;
+}
+
 /** A failed admin request, with the Persian message the page shows for it. */
 export class AdminFailure extends Error {
   /** No answer came from the server itself: no network, the server down or cut off. */
   readonly unreachable: boolean;
+  /** The server refused the token (401 or 403). */
+  readonly refused: boolean;
 
-  constructor(message: string, unreachable = false) {
+  constructor(message: string, unreachable = false, refused = false) {
     super(message);
     this.unreachable = unreachable;
+    this.refused = refused;
   }
 }
 
@@ -59,7 +76,7 @@ const unreachable = () => new AdminFailure(MSG_UNREACHABLE, true);
 
 /** The message of anything thrown, for the sign-in card or a toast: never the browser's own. */
 export function failureText(err: unknown): string {
-  return err instanceof AdminFailure ? err.message : MSG_SERVER;
+  return err instanceof AdminFailure ? err.message : MSG_BAD_REPLY;
 }
 
 /** Sends one request; the browser's own failure (no network, refused, cut off) becomes ours. */
@@ -103,22 +120,24 @@ function isUnreachableReply(res: Response, reply: AdminReply): boolean {
 
 /**
  * One load request: yields the reply's envelope when the status is 2xx and `ok` is true, else
- * fails with the reply's `error` (cut to a note's length) or a general message. A 401 signs the
- * researcher out.
+ * fails with a message that says which failure it was: the server not reached, no research
+ * server at this address, the token refused (401 or 403, which signs the researcher out), or
+ * the server's error with its status and its own `error` text (cut to a note's length).
  */
 export async function apiGet(pathAndQuery: string): Promise<AdminReply> {
   const sent = state.token;
   const res = await authorised(pathAndQuery, sent);
-  if (res.status === 401) {
+  if (res.status === 401 || res.status === 403) {
     // Only the token that was refused: a new sign-in while this ran keeps its own.
     if (state.token === sent) dropToken();
-    throw new AdminFailure(MSG_BAD_TOKEN);
+    throw new AdminFailure(res.status === 401 ? MSG_BAD_TOKEN : MSG_FORBIDDEN, false, true);
   }
   const reply = await replyOf(res);
   if (isUnreachableReply(res, reply)) throw unreachable();
-  if (!res.ok || reply.ok !== true) {
-    throw new AdminFailure(serverErrorText(reply.error) || MSG_SERVER);
-  }
+  const own = serverErrorText(reply.error);
+  if ((res.status === 404 || res.status === 405) && !own) throw new AdminFailure(MSG_NO_SERVER);
+  if (!res.ok || (reply.ok !== true && own)) throw new AdminFailure(serverFailureText(res.status, own));
+  if (reply.ok !== true) throw new AdminFailure(MSG_BAD_REPLY);
   return reply;
 }
 

@@ -12,7 +12,10 @@ import {
 } from "./page.fixture";
 
 const BAD_TOKEN = "توکن پژوهشگر نامعتبر است.";
-const SERVER_ERROR = "خطا در ارتباط با سرور";
+const BAD_REPLY = "پاسخ سرور پژوهش نامعتبر بود.";
+const FORBIDDEN = "این توکن اجازه\u200Cی دسترسی به داده\u200Cهای پژوهش را ندارد.";
+const NO_SERVER = "در این نشانی سرور پژوهشی پاسخ نمی\u200Cدهد؛ پنل پژوهشگر را از نشانی سرور پژوهش باز کنید.";
+const SERVER = (rest: string) => `سرور پژوهش با خطا پاسخ داد${rest}`;
 const LOADING = "در حال دریافت داده\u200Cهای پژوهشی از سرور...";
 const EXPORT_FAILED = "خطا در دریافت خروجی";
 const UNREACHABLE = "ارتباط با سرور پژوهش برقرار نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.";
@@ -65,8 +68,10 @@ describe("start-up and sign-in", () => {
     expect(sessionStorage.getItem("tesmarin_admin_token")).toBeNull();
 
     signIn(page, "  s3cret \n");
-    expect(sessionStorage.getItem("tesmarin_admin_token")).toBe("s3cret");
+    // Kept in the tab only once the server has taken it.
+    expect(sessionStorage.getItem("tesmarin_admin_token")).toBeNull();
     await page.settle();
+    expect(sessionStorage.getItem("tesmarin_admin_token")).toBe("s3cret");
     expect(onDashboard(page)).toBe(true);
     expect(loads(page).map((r) => r.auth)).toEqual(["Bearer s3cret", "Bearer s3cret"]);
   });
@@ -150,11 +155,23 @@ describe("the filter query", () => {
 
 describe("load failures", () => {
   it.each([
-    ["ok false with an error text", () => json(200, { ok: false, error: "study closed" }), "study closed"],
-    ["ok false without an error", () => json(200, { ok: false }), SERVER_ERROR],
-    ["ok missing", () => json(200, { summary: SUMMARY }), SERVER_ERROR],
-    ["a 500 with an error text", () => json(500, { ok: true, error: "db down" }), "db down"],
-    ["a 500 whose body is not JSON", () => new Response("<html>oops</html>", { status: 500 }), SERVER_ERROR],
+    [
+      "ok false with an error text",
+      () => json(200, { ok: false, error: "study closed" }),
+      SERVER(": study closed"),
+    ],
+    ["ok false without an error", () => json(200, { ok: false }), BAD_REPLY],
+    ["ok missing", () => json(200, { summary: SUMMARY }), BAD_REPLY],
+    [
+      "a 500 with an error text",
+      () => json(500, { ok: true, error: "db down" }),
+      SERVER(" (کد ۵۰۰): db down"),
+    ],
+    [
+      "a 500 whose body is not JSON",
+      () => new Response("<html>oops</html>", { status: 500 }),
+      SERVER(" (کد ۵۰۰)."),
+    ],
     ["a gateway's 502 page", () => new Response("<html>Bad Gateway</html>", { status: 502 }), UNREACHABLE],
     ["a gateway's empty 503", () => new Response("", { status: 503 }), UNREACHABLE],
     [
@@ -165,9 +182,9 @@ describe("load failures", () => {
     [
       "a 503 with the server's own error",
       () => json(503, { ok: false, error: "maintenance" }),
-      "maintenance",
+      SERVER(" (کد ۵۰۳): maintenance"),
     ],
-    ["a JSON null body", () => new Response("null", { status: 200 }), SERVER_ERROR],
+    ["a JSON null body", () => new Response("null", { status: 200 }), BAD_REPLY],
     ["the offline worker's answer", () => json(503, { error: "offline" }), UNREACHABLE],
     [
       "no reply at all",
@@ -177,13 +194,25 @@ describe("load failures", () => {
       UNREACHABLE,
     ],
     ["a body cut off", () => cutOff(), UNREACHABLE],
-    ["an error of only blanks", () => json(500, { ok: false, error: "   " }), SERVER_ERROR],
+    ["an error of only blanks", () => json(500, { ok: false, error: "   " }), SERVER(" (کد ۵۰۰).")],
     [
       "an error of a million characters",
       () => json(500, { ok: false, error: "ع".repeat(1e6) }),
-      `${"ع".repeat(199)}…`,
+      SERVER(` (کد ۵۰۰): ${"ع".repeat(199)}…`),
     ],
-    ["a success without its summary", () => json(200, { ok: true }), SERVER_ERROR],
+    ["a success without its summary", () => json(200, { ok: true }), BAD_REPLY],
+    // The site's own server without a research server behind it, as `npm start` serves.
+    [
+      "a 404 of a site without a research server",
+      () => new Response("not found", { status: 404 }),
+      NO_SERVER,
+    ],
+    ["a 405 of a site without a research server", () => new Response("no", { status: 405 }), NO_SERVER],
+    [
+      "a 404 with the server's own error",
+      () => json(404, { ok: false, error: "no such study" }),
+      SERVER(" (کد ۴۰۴): no such study"),
+    ],
   ])("with nothing held, %s shows its message in the sign-in card", async (_name, handler, message) => {
     const page = await mountPage({ token: "t", routes: { "/api/admin/summary": handler } });
     await page.settle();
@@ -221,7 +250,12 @@ describe("load failures", () => {
   });
 
   it.each([
-    ["the server's refusal", () => json(500, { ok: false, error: "db down" }), "db down", false],
+    [
+      "the server's refusal",
+      () => json(500, { ok: false, error: "db down" }),
+      SERVER(" (کد ۵۰۰): db down"),
+      false,
+    ],
     [
       "no reply",
       () => {
@@ -491,5 +525,57 @@ describe("exports", () => {
     held.answer(json(200, { ok: true, submissions: ROWS.slice(0, 1) }));
     await page.settle();
     expect(page.state.submissions).toHaveLength(1);
+  });
+});
+
+describe("a first sign-in that fails", () => {
+  const noReply = () => {
+    throw new TypeError("Failed to fetch");
+  };
+  // Each row: the failure, its message, whether the typed token stays in the field.
+  it.each<[string, () => Response, string, boolean]>([
+    ["no reply at all", noReply, UNREACHABLE, true],
+    ["a site without a research server", () => new Response("not found", { status: 404 }), NO_SERVER, true],
+    ["a refused token (401)", () => json(401, { ok: false, error: "unauthorised" }), BAD_TOKEN, false],
+    ["a refused token (403)", () => json(403, { ok: false }), FORBIDDEN, false],
+    ["a server error", () => json(500, { ok: false }), SERVER(" (کد ۵۰۰)."), true],
+  ])("with %s says so, offers no sign-out and stores nothing", async (_name, handler, message, kept) => {
+    const page = await mountPage({
+      routes: { "/api/admin/summary": handler, "/api/admin/submissions": handler },
+    });
+    signIn(page, "typed-token");
+    // While it runs there is nothing to sign out of either.
+    expect(page.text()).toContain(LOADING);
+    expect(page.view.querySelector("#r-signout")).toBeNull();
+    await page.settle();
+    expect(onSignIn(page)).toBe(true);
+    expect(errorNote(page)).toBe(message);
+    expect(page.view.querySelector("#r-signout")).toBeNull();
+    expect(sessionStorage.getItem("tesmarin_admin_token")).toBeNull();
+    const field = page.$("#token-input") as HTMLInputElement;
+    expect(field.value).toBe(kept ? "typed-token" : "");
+    expect(field.getAttribute("aria-invalid")).toBe(kept ? null : "true");
+    // Another try sends what the field holds.
+    page.route("/api/admin/summary", () => json(200, { ok: true, summary: SUMMARY }));
+    page.route("/api/admin/submissions", () => json(200, { ok: true, submissions: ROWS }));
+    signIn(page, field.value || "typed-token");
+    await page.settle();
+    expect(onDashboard(page)).toBe(true);
+    expect(sessionStorage.getItem("tesmarin_admin_token")).toBe("typed-token");
+  });
+
+  it("offers the sign-out once the server has taken the token, also when it later cannot be reached", async () => {
+    const page = await mountPage({ token: "taken" });
+    expect(page.view.querySelector("#r-signout")).not.toBeNull();
+    page.route("/api/admin/summary", noReply);
+    await page.settle();
+    page.dashboard.start();
+    await page.settle();
+    expect(errorNote(page)).toBe(UNREACHABLE);
+    expect((page.$("#token-input") as HTMLInputElement).value).toBe("taken");
+    page.$("#r-signout").click();
+    expect(sessionStorage.getItem("tesmarin_admin_token")).toBeNull();
+    expect(page.view.querySelector("#r-signout")).toBeNull();
+    expect((page.$("#token-input") as HTMLInputElement).value).toBe("");
   });
 });

@@ -7,8 +7,7 @@ import {
   EXPORTS,
   failureText,
   filterQuery,
-  MSG_BAD_TOKEN,
-  MSG_SERVER,
+  MSG_BAD_REPLY,
   MSG_UNREACHABLE,
   SUBMISSIONS_LIMIT,
 } from "./client";
@@ -30,7 +29,7 @@ export function render(): void {
   const summary = state.summary;
   if (!state.token) renderLogin(view, state, actions);
   else if (summary) renderDashboard(view, { ...state, summary }, actions);
-  else if (state.loading) renderLoading(view, actions);
+  else if (state.loading) renderLoading(view, state, actions);
   else renderLogin(view, state, actions);
   // The control that had the focus may be gone with the old view: keep the keyboard in the
   // view region rather than letting it fall back to the start of the page. A failed sign-in
@@ -61,14 +60,18 @@ export async function loadDashboard(): Promise<void> {
   if (load !== latestLoad) return;
 
   if (failures.length > 0) {
-    // Either request's 401 has dropped the token by now; its message is the one that explains.
-    state.error = state.token ? failureText(failures[0]) : MSG_BAD_TOKEN;
+    // Either request's refusal has dropped the token by now; its message is the one that explains.
+    const refusal = failures.find((f) => f instanceof AdminFailure && f.refused);
+    state.error = failureText(state.token ? failures[0] : (refusal ?? failures[0]));
     // The note in the view stays; the toast tells at once, wherever the researcher looks.
     const cut = failures[0] instanceof AdminFailure && failures[0].unreachable;
     if (cut && state.token) showToast(MSG_UNREACHABLE);
   } else if (!isSummaryReply(summaryReply)) {
-    state.error = MSG_SERVER;
+    state.error = MSG_BAD_REPLY;
   } else {
+    // The server took the token: from now on the tab keeps it, and the researcher can sign out.
+    storeToken(state.token);
+    state.signedIn = true;
     state.summary = summaryReply.summary;
     // The server sends at most the rows asked for; more would only slow the page down.
     const rows = Array.isArray(rowsReply?.submissions) ? rowsReply.submissions : [];
@@ -89,7 +92,8 @@ function isSummaryReply(
 
 export const actions: DashboardActions = {
   signIn(token) {
-    storeToken(token);
+    // Kept in memory only until the server takes it.
+    state.token = token;
     void loadDashboard();
   },
   setStudyCode(code) {

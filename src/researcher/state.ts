@@ -27,6 +27,8 @@ function readToken(): string {
 function freshState(token: string): PageState {
   return {
     token,
+    // Only a token the server took is kept in the tab.
+    signedIn: token !== "",
     studyCode: ALL_STUDIES,
     validOnly: false,
     summary: null,
@@ -56,6 +58,7 @@ export function storeToken(token: string): void {
 
 export function dropToken(): void {
   state.token = "";
+  state.signedIn = false;
   try {
     tabStorage()?.removeItem(TOKEN_KEY);
   } catch {

@@ -76,7 +76,10 @@ export interface AdminReply {
 
 /** The page's state: in memory only, except the token, which tab storage also keeps. */
 export interface PageState {
+  /** The token sent with every request: typed, or kept in the tab since the server took it. */
   token: string;
+  /** The server has taken the token (now or earlier in this tab): the researcher can sign out. */
+  signedIn: boolean;
   /** "ALL" asks for every study. */
   studyCode: string;
   validOnly: boolean;

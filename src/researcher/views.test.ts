@@ -298,7 +298,9 @@ describe("hostile server strings", () => {
       routes: { "/api/admin/summary": () => json(200, { ok: false, error: ATTACK }) },
     });
     await page.settle();
-    expect(page.view.querySelector(".note.danger")?.textContent).toBe(ATTACK);
+    expect(page.view.querySelector(".note.danger")?.textContent).toBe(
+      `سرور پژوهش با خطا پاسخ داد: ${ATTACK}`,
+    );
     expect(page.view.querySelector("img")).toBeNull();
   });
 });

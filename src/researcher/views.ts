@@ -81,17 +81,22 @@ function categoryTotal(): number {
   return n > 0 ? n : FALLBACK_CATEGORY_TOTAL;
 }
 
-/** While a token is held the researcher can always give it up, whatever the server does. */
-function signOutRow(): string {
-  return '<div class="row"><button type="button" id="r-signout" class="btn btn-danger btn-sm">خروج</button></div>';
+/**
+ * Once the server has taken the token the researcher can always give it up, whatever the server
+ * does now; before, there is nothing to sign out of.
+ */
+function signOutRow(state: PageState): string {
+  return state.signedIn
+    ? '<div class="row"><button type="button" id="r-signout" class="btn btn-danger btn-sm">خروج</button></div>'
+    : "";
 }
 
 function bindSignOut(view: HTMLElement, actions: DashboardActions): void {
   view.querySelector("#r-signout")?.addEventListener("click", () => actions.signOut());
 }
 
-export function renderLoading(view: HTMLElement, actions: DashboardActions): void {
-  view.innerHTML = `<div class="stack"><div class="empty" role="status">در حال دریافت داده\u200Cهای پژوهشی از سرور...</div>${signOutRow()}</div>`;
+export function renderLoading(view: HTMLElement, state: PageState, actions: DashboardActions): void {
+  view.innerHTML = `<div class="stack"><div class="empty" role="status">در حال دریافت داده\u200Cهای پژوهشی از سرور...</div>${signOutRow(state)}</div>`;
   bindSignOut(view, actions);
 }
 
@@ -118,14 +123,18 @@ export function renderLogin(view: HTMLElement, state: PageState, actions: Dashbo
     '<section class="card login-card" aria-labelledby="login-title">' +
     '<span class="eyebrow">احراز هویت تیم پژوهش</span>' +
     '<h1 id="login-title">ورود به پنل پژوهشگر</h1>' +
-    '<p class="muted small">برای مشاهده آمار تسمارینی (آلفای کرونباخ، روایی پاسخ\u200Cها، نمرات T) و دریافت خروجی CSV/SPSS، توکن دسترسی سرور (<code>TESMARIN_ADMIN_TOKEN</code>) را وارد کنید.</p>' +
+    // Each bracket stays with what it holds on a narrow screen.
+    '<p class="muted small">برای مشاهده آمار تسمارینی (آلفای کرونباخ، روایی پاسخ\u200Cها، نمرات\u00A0T) و دریافت خروجی CSV/SPSS، توکن دسترسی سرور <span class="abbr" id="login-token-name">(<code>TESMARIN_ADMIN_TOKEN</code>)</span> را وارد کنید.</p>' +
     note +
-    // A held token that did not load can be given up here instead of loading on every reload.
-    (state.token ? `<div class="stack">${form}${signOutRow()}</div>` : form) +
+    // A token the server took that does not load now can be given up here instead of loading
+    // on every reload.
+    (state.signedIn ? `<div class="stack">${form}${signOutRow(state)}</div>` : form) +
     "</section>";
   bindSignOut(view, actions);
 
   const input = view.querySelector<HTMLInputElement>("#token-input");
+  // A token that did not get an answer stays in the field for another try; a refused one is gone.
+  if (input) input.value = state.token;
   view.querySelector<HTMLFormElement>("#login-form")?.addEventListener("submit", (event) => {
     event.preventDefault();
     const token = (input?.value ?? "").trim();

@@ -13,6 +13,7 @@ export const PRECACHE: readonly string[] = [
   "./engine/scoring.js",
   "./catalogue/data.js",
   "./app/app.js",
+  "./app/search.js",
   "./researcher/dashboard.js",
   "./assets/fonts/vazirmatn-arabic.woff2",
   "./assets/fonts/vazirmatn-latin.woff2",

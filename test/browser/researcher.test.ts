@@ -207,7 +207,7 @@ describe("researcher page without its server", () => {
     }
   });
 
-  it("on a first load that cannot reach the server shows the sign-in card with the reason and a sign-out", async () => {
+  it("on a first sign-in that cannot reach the server says so, keeps the typed token and offers no sign-out", async () => {
     const server = await faultyServer();
     try {
       const page = await web.newPage();
@@ -218,12 +218,25 @@ describe("researcher page without its server", () => {
       await expect.poll(() => page.locator(".note.danger").textContent()).toBe(UNREACHABLE);
       expect(await page.textContent("#toast")).toBe(UNREACHABLE);
       expect(await viewText(page)).not.toMatch(ENGLISH_FAILURE);
+      expect(await page.locator("#r-signout").count()).toBe(0);
+      expect(await page.inputValue("#token-input")).toBe(ADMIN_TOKEN);
+      expect(await storedToken(page)).toBeNull();
 
-      // The held token would load again on every reload: the researcher can drop it here.
+      // The server back: Enter in the field tries the same token again.
+      server.control.fault = "none";
+      await page.press("#token-input", "Enter");
+      await page.waitForSelector("#btn-logout");
+      expect(await storedToken(page)).toBe(ADMIN_TOKEN);
+
+      // Once signed in, a reload that cannot reach the server offers the way out.
+      server.control.fault = "drop";
+      await page.reload();
+      await expect.poll(() => page.locator(".note.danger").textContent()).toBe(UNREACHABLE);
       await page.focus("#r-signout");
       await page.keyboard.press("Enter");
       await page.waitForSelector(".note.danger", { state: "detached" });
       expect(await storedToken(page)).toBeNull();
+      expect(await page.locator("#r-signout").count()).toBe(0);
     } finally {
       await server.close();
     }

@@ -69,7 +69,13 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   document.body.innerHTML = parsed.body.innerHTML;
 
   const scope = globalThis as Record<string, unknown>;
-  for (const name of ["TESMARIN", "TESMARIN_SCORING", "TESMARIN_EXERCISES", "TESMARIN_INSIGHTS"])
+  for (const name of [
+    "TESMARIN",
+    "TESMARIN_SCORING",
+    "TESMARIN_EXERCISES",
+    "TESMARIN_INSIGHTS",
+    "TESMARIN_SEARCH",
+  ])
     delete scope[name];
   if (!without.has("catalogue")) scope.TESMARIN = await optional(join(SRC, "catalogue", "index.ts"));
   if (!without.has("scoring"))

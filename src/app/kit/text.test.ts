@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { genId, localDayKey, normalizeFa, searchKey, titleHtml } from "./text";
+import { genId, localDayKey, normalizeFa, titleHtml } from "./text";
 
 describe("normalizeFa", () => {
   it("gives a title typed with Arabic letters and a non-joiner the key of its Persian spelling", () => {
@@ -17,23 +17,6 @@ describe("normalizeFa", () => {
     [undefined, ""],
   ])("folds %j into %j", (input, expected) => {
     expect(normalizeFa(input)).toBe(expected);
-  });
-});
-
-describe("searchKey", () => {
-  it.each([
-    // A compound with a half-space, a space or nothing gives one key.
-    [["پرسش\u200Cنامه", "پرسش نامه", "پرسشنامه"], "پرسشنامه"],
-    [["اهمال\u200Cکاری", "اهمالکاری", "  اهمال   کاری "], "اهمالکاری"],
-    // A hamza seat next to a vowel letter is the yeh it is often typed as.
-    [["تنهائی", "تنهایی", "تنهاي\u064A"], "تنهایی"],
-    [["علائم", "علایم"], "علایم"],
-    [["جزئی", "جزیی"], "جزیی"],
-    // Between two consonants it stays: «مسئله» is not «مسیله».
-    [["مسئله"], "مسئله"],
-    [["PHQ-9 ۹", "phq-99"], "phq-99"],
-  ])("gives %j the key %j", (inputs, key) => {
-    for (const input of inputs) expect(searchKey(input)).toBe(key);
   });
 });
 

@@ -20,18 +20,6 @@ export function normalizeFa(text: unknown): string {
     .trim();
 }
 
-/**
- * A search key over `normalizeFa`: a compound matches whether it is written with a half-space,
- * a space or nothing (all spaces are dropped), and a hamza seat «ئ» next to a vowel letter
- * matches «ی» («تنهائی» and «تنهایی», «علائم» and «علایم»).
- * Example: "پرسش\u200Cنامه" and "پرسشنامه" both give "پرسشنامه".
- */
-export function searchKey(text: unknown): string {
-  return normalizeFa(text)
-    .replace(/(?<=[\u0627\u0648\u06CC])\u0626|\u0626(?=[\u0627\u0648\u06CC])/g, "\u06CC")
-    .replace(/ /g, "");
-}
-
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 
 /** The local calendar day as "YYYY-MM-DD". */

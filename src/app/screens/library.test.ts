@@ -1,9 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { KEYS } from "../../../test/support/factories";
-import { mountApp } from "../../../test/support/mount";
+import { type MountOptions, mountApp as mount } from "../../../test/support/mount";
 import type { Category, Questionnaire } from "../../catalogue/types";
+import search, { followTypedSearch } from "../search";
 import { filterLibrary, type LibraryContext } from "./library";
+
+/** The app with the search module run, as the page has it once a search has begun. */
+const mountApp = async (options?: MountOptions) => {
+  const app = await mount(options);
+  (globalThis as { TESMARIN_SEARCH?: unknown }).TESMARIN_SEARCH = search;
+  return app;
+};
 
 const cat = (id: string, name: string) =>
   ({ id, name, color: "", soft: "", glyph: "", desc: "" }) as Category;
@@ -24,7 +32,7 @@ const ctx = (over: Partial<LibraryContext> = {}): LibraryContext => ({
   ...over,
 });
 const ids = (query: string, filter = "all", c = ctx()) =>
-  filterLibrary(LIST, query, filter, c).map((q) => q.id);
+  filterLibrary(LIST, query, filter, c, search).map((q) => q.id);
 
 describe("library filters", () => {
   it.each([
@@ -93,7 +101,10 @@ describe("library search over the catalogue", () => {
     const app = await mountApp();
     const { CATALOG, CAT_MAP } = await import("../modules");
     const expected = CATALOG!.list
-      .filter((q) => pattern.test([q.title, q.short, q.desc, q.id, CAT_MAP.get(q.cat)?.name ?? ""].join(" ")))
+      .filter((q) => {
+        const c = CAT_MAP.get(q.cat);
+        return pattern.test([q.title, q.short, q.desc, q.id, c?.name ?? "", c?.desc ?? ""].join(" "));
+      })
       .map((q) => q.id);
     expect(expected.length).toBeGreaterThan(0);
     app.nav.navigate("library");
@@ -225,7 +236,8 @@ describe("library search across words, over the catalogue", () => {
     const { CATALOG, CAT_MAP } = await import("../modules");
     const expected = CATALOG!.list
       .filter((q) => {
-        const fields = [q.title, q.short, q.desc, q.id, CAT_MAP.get(q.cat)?.name ?? ""];
+        const c = CAT_MAP.get(q.cat);
+        const fields = [q.title, q.short, q.desc, q.id, c?.name ?? "", c?.desc ?? ""];
         return patterns.every((p) => fields.some((f) => p.test(f.replace(/\u200C/g, " "))));
       })
       .map((q) => q.id);
@@ -236,5 +248,181 @@ describe("library search across words, over the catalogue", () => {
     const shown = [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q"));
     expect(shown).toEqual(expect.arrayContaining(must));
     expect([...shown].sort()).toEqual([...expected].sort());
+  });
+});
+
+describe("library search for the words a person types, over the catalogue", () => {
+  const search = async (query: string, filter = "all") => {
+    const app = await mountApp();
+    app.nav.navigate("library", null, { libFilter: filter });
+    const field = app.$("#lib-search") as HTMLInputElement;
+    field.value = query;
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    const shown = [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q"));
+    return { app, shown };
+  };
+
+  // Each row: the query, records it must find, records it must not find.
+  it.each<[string, string[], string[]]>([
+    // Another form of the same word: «افسرده» in a query, «افسردگی» in the texts, and back.
+    ["افسرده", ["phq9", "cesd10", "k10", "epds", "dass21"], ["gad7", "isi", "ocir"]],
+    ["افسردگی", ["phq9", "cesd10", "k10"], ["gad7", "isi"]],
+    ["افسردگی\u200Cها", ["phq9", "cesd10"], ["gad7"]],
+    ["نشانه\u200Cهای افسردگی", ["phq9", "cesd10"], ["gad7"]],
+    // The words of the category's own description.
+    ["وسواس فکری", ["ocir"], ["phq9", "gad7", "isi"]],
+    ["وسواس فکری-عملی", ["ocir"], ["phq9", "gad7"]],
+    ["وسواس", ["ocir", "pcptsd5", "itq18"], ["phq9"]],
+    ["شبکه\u200Cهای اجتماعی", ["bfas6"], ["phq9"]],
+    // An everyday name of what the emotion category calls «شفقت به خود».
+    ["خوددلسوزی", ["erq10", "aaq2"], ["phq9", "gad7"]],
+    ["خود دلسوزی", ["erq10", "aaq2"], ["phq9", "gad7"]],
+    ["خود\u200Cدلسوزی", ["erq10", "aaq2"], ["phq9"]],
+    ["شفقت به خود", ["erq10", "aaq2"], ["phq9"]],
+    // Letters of an Arabic keyboard, a left-out madda, Arabic digits and vowel marks.
+    ["افسردگي", ["phq9", "cesd10"], ["gad7"]],
+    ["كودك", ["scared5", "crafft6"], ["phq9"]],
+    ["بي\u200Cخوابي", ["isi"], ["phq9"]],
+    ["اسیب روانی", ["pcptsd5", "ocir"], ["phq9"]],
+    ["phq\u0669", ["phq9"], ["gad7"]],
+    ["اِضطِراب", ["gad7"], ["isi"]],
+    // A stem alone is no licence to match another word that only begins like it.
+    ["خوابی", ["isi"], ["phq9", "gad7"]],
+  ])("%j finds %j and not %j", async (query, must, mustNot) => {
+    const { shown } = await search(query);
+    expect(shown).toEqual(expect.arrayContaining(must));
+    for (const id of mustNot) expect(shown).not.toContain(id);
+  });
+
+  it.each([
+    "خودکشی",
+    "خودكشي",
+    "آسیب به خود",
+    "اسیب به خودم",
+    "به خودم آسیب بزنم",
+    "مرگ",
+    "نمی\u200Cخواهم زنده باشم",
+    "نمی خوام زنده باشم",
+    "فکر خودکشی",
+  ])("%j shows the crisis help first, then the questionnaires that ask about it", async (query) => {
+    const { app, shown } = await search(query);
+    const results = app.$("#lib-results");
+    expect(results.firstElementChild?.id).toBe("lib-crisis");
+    // The help dialog's lines, each one call link.
+    expect(
+      [...app.$("#lib-crisis").querySelectorAll("a.phone-row")].map((a) => a.getAttribute("href")),
+    ).toEqual(["tel:123", "tel:1480", "tel:115", "tel:110"]);
+    expect(shown).toEqual(["phq9", "epds"]);
+  });
+
+  it("keeps the crisis help under a filter that leaves no questionnaire", async () => {
+    const { app, shown } = await search("خودکشی", "sleep");
+    expect(shown).toEqual([]);
+    expect(app.$("#lib-results").firstElementChild?.id).toBe("lib-crisis");
+    expect(app.view.querySelector("#lib-crisis-next")).toBeNull();
+    expect(app.$("#lib-results .empty").textContent).toBe("پرسشنامه\u200Cای با این فیلتر یافت نشد.");
+  });
+
+  it.each(["آسیب", "خودکارآمدی", "زندگی", "افسرده"])("%j is no crisis query", async (query) => {
+    const { app } = await search(query);
+    expect(app.view.querySelector("#lib-crisis")).toBeNull();
+  });
+});
+
+describe("the library offers only what the catalogue holds", () => {
+  it("suggests in its placeholder only words that find a record", async () => {
+    const app = await mountApp();
+    app.nav.navigate("library");
+    const placeholder = (app.$("#lib-search") as HTMLInputElement).placeholder;
+    const examples = placeholder.replace(/^[^(]*\(مثلاً |\)\.\.\.$/g, "").split("، ");
+    expect(examples.length).toBeGreaterThan(3);
+    const { CATALOG } = await import("../modules");
+    for (const example of examples) {
+      const found = filterLibrary(
+        CATALOG!.list,
+        example,
+        "all",
+        { categories: CATALOG!.categories, favorites: [], done: new Set() },
+        search,
+      );
+      expect(found.length, example).toBeGreaterThan(0);
+    }
+  });
+
+  it("offers the idiographic chip only while a record can pass it", async () => {
+    const app = await mountApp();
+    app.nav.navigate("library");
+    expect(app.view.querySelector('[data-filter="idiographic"]')).toBeNull();
+    expect(app.$(".media-strip strong").textContent).toBe("کتابخانه ۶۳ پرسشنامه در ۱۶ دسته");
+    const { CATALOG } = await import("../modules");
+    (CATALOG!.list as Questionnaire[]).push({
+      ...CATALOG!.list[0],
+      id: "story1",
+      paradigm: "idiographic",
+      cat: "narrative",
+    });
+    app.nav.navigate("library");
+    app.click('[data-filter="idiographic"]');
+    expect(
+      [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q")),
+    ).toEqual(["story1"]);
+  });
+
+  it("an empty category points to the idiographic tools and names no tool it lacks", async () => {
+    const app = await mountApp();
+    app.nav.navigate("library", null, { libFilter: "narrative" });
+    const desc = app.$(".library").textContent ?? "";
+    expect(app.$("#lib-main-title").textContent).toContain("(۰ ابزار)");
+    expect(desc).not.toMatch(/NISE|APES/);
+    expect(desc).toContain("RGT");
+    expect(desc).toContain("IMCS");
+  });
+
+  it("stars by default only records the catalogue holds, and keeps a person's own star of an absent one", async () => {
+    const fresh = await mountApp();
+    const { DEFAULT_FAVORITES } = await import("../state/state");
+    const { Q_MAP } = await import("../modules");
+    expect(DEFAULT_FAVORITES.filter((id) => !Q_MAP.has(id))).toEqual([]);
+    expect(fresh.state.favorites).toEqual([...DEFAULT_FAVORITES]);
+    const app = await mountApp({ storage: { [KEYS.favorites]: JSON.stringify(["nise20", "gad7"]) } });
+    expect(app.state.favorites).toEqual(["nise20", "gad7"]);
+    app.nav.navigate("library", null, { libFilter: "fav" });
+    expect(
+      [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q")),
+    ).toEqual(["gad7"]);
+  });
+});
+
+describe("the search module, loaded when a search begins", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("is asked for once the field has the focus; the list follows it where the person is", async () => {
+    const app = await mount();
+    app.nav.navigate("library");
+    // The script is kept out of the document, which would try to fetch it.
+    const added: Node[] = [];
+    vi.spyOn(document.head, "append").mockImplementation((...nodes) => void added.push(...(nodes as Node[])));
+    const field = app.$("#lib-search") as HTMLInputElement;
+    field.focus();
+    expect(added.map((n) => (n as HTMLScriptElement).getAttribute("src"))).toEqual(["app/search.js"]);
+    field.value = "افسرده";
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    const shown = () =>
+      [...app.view.querySelectorAll("[data-open-q]")].map((el) => el.getAttribute("data-open-q"));
+    // Until it has run, the query is looked for as typed.
+    expect(shown()).toEqual(["k10"]);
+    const next = app.$("#lib-search") as HTMLInputElement;
+    next.setSelectionRange(3, 3);
+    // What the module does once it has run in the page.
+    (globalThis as { TESMARIN_SEARCH?: unknown }).TESMARIN_SEARCH = search;
+    followTypedSearch();
+    expect(shown()).toEqual(expect.arrayContaining(["phq9", "cesd10", "k10"]));
+    const after = app.$("#lib-search") as HTMLInputElement;
+    expect(document.activeElement).toBe(after);
+    expect(after.selectionStart).toBe(3);
+    // Focusing again asks for nothing more.
+    after.blur();
+    after.focus();
+    expect(added).toHaveLength(1);
   });
 });

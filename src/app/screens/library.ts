@@ -2,11 +2,12 @@
 import type { Category, Questionnaire } from "../../catalogue/types";
 import { renderExercises } from "../exercises";
 import { sectionHead } from "../kit/heads";
-import { esc, faNum, searchKey, titleHtml } from "../kit/text";
+import { esc, faNum, normalizeFa, titleHtml } from "../kit/text";
 import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge } from "../media";
 import { CATALOG } from "../modules";
 import { navigate } from "../nav";
+import type searchModuleType from "../search";
 import { draftOf } from "../state/drafts";
 import { state, toggleFav } from "../state/state";
 import type { HistoryRecord } from "../types";
@@ -38,47 +39,45 @@ function passesFilter(q: Questionnaire, filter: string, ctx: LibraryContext): bo
   }
 }
 
+/** The search module's object, which the page loads when a search begins. */
+export type SearchModule = typeof searchModuleType;
+
+/** The search module once it has run; null before. */
+export function searchModule(): SearchModule | null {
+  return (globalThis as { TESMARIN_SEARCH?: SearchModule }).TESMARIN_SEARCH ?? null;
+}
+
+let searchRequested = false;
+
 /**
- * The search text of a record: title, short line, description, id and category name, each as
- * a search key; the line breaks between them keep a query from matching across two fields.
+ * Loads the search module once; once it has run, a search already typed follows it (the module
+ * sees to that). The offline worker keeps it with the page, so a failed load is not tried
+ * again: the search then finds what is typed as it is.
  */
-export function haystack(q: Questionnaire, categoryName: string): string {
-  return [q.title, q.short, q.desc, q.id, categoryName].map(searchKey).join("\n");
+function loadSearch(): void {
+  if (searchRequested || searchModule()) return;
+  searchRequested = true;
+  const script = document.createElement("script");
+  script.src = "app/search.js";
+  document.head.append(script);
 }
 
 /**
- * The search words of a query: split at white space as typed (a half-space stays inside its
- * word), each folded to a search key. Example: "پرسش‌نامه  سلامت" gives ["پرسشنامه", "سلامت"].
- */
-export function searchWords(query: string): string[] {
-  return String(query ?? "")
-    .split(/\s+/)
-    .map(searchKey)
-    .filter(Boolean);
-}
-
-/**
- * The records that pass the filter and match the query, in list order. A record matches when
- * it holds the whole query as one key, or when each word of the query is found in one of its
- * fields, so "پرسشنامه سلامت" finds «پرسش‌نامه‌ی سلامت». The query is folded like the
- * texts, so "PHQ", Persian digits, Arabic yeh and kaf, a compound with or without its
- * half-space, and «ئ» typed as «ی» all find their record.
+ * The records that pass the filter and match the query, in list order. With the search module
+ * (see `find` there), another form of a word and the words of the category find their record,
+ * and a query about suicide, self-harm or wanting to die finds the records that ask about it;
+ * until it has run, the query is looked for as typed in a record's title and short line.
  */
 export function filterLibrary(
   list: readonly Questionnaire[],
   query: string,
   filter: string,
   ctx: LibraryContext,
+  search = searchModule(),
 ): Questionnaire[] {
-  const key = searchKey(query);
-  const words = searchWords(query);
-  const names = new Map(ctx.categories.map((c) => [c.id, c.name]));
-  const matches = (q: Questionnaire): boolean => {
-    if (!key) return true;
-    const text = haystack(q, names.get(q.cat) ?? "");
-    return text.includes(key) || words.every((w) => text.includes(w));
-  };
-  return list.filter((q) => passesFilter(q, filter, ctx) && matches(q));
+  const passing = list.filter((r) => passesFilter(r, filter, ctx));
+  if (search) return search.find(passing, query, ctx.categories);
+  return passing.filter((r) => normalizeFa(r.title + r.short).includes(normalizeFa(query)));
 }
 
 function contextFromState(categories: readonly Category[]): LibraryContext {
@@ -117,7 +116,11 @@ function card(q: Questionnaire, latest: HistoryRecord | undefined): string {
   );
 }
 
-function results(shown: readonly Questionnaire[], categories: readonly Category[]): string {
+function results(
+  shown: readonly Questionnaire[],
+  categories: readonly Category[],
+  search: SearchModule | null,
+): string {
   const newest = newestById(state.history);
   const groups = categories
     .map((c) => {
@@ -131,7 +134,8 @@ function results(shown: readonly Questionnaire[], categories: readonly Category[
       );
     })
     .join("");
-  return groups || '<p class="empty">پرسشنامه\u200Cای با این فیلتر یافت نشد.</p>';
+  const lead = search?.lead(state.libQuery, groups !== "") ?? "";
+  return lead + (groups || '<p class="empty">پرسشنامه\u200Cای با این فیلتر یافت نشد.</p>');
 }
 
 const DEFAULT_STRIP = {
@@ -142,14 +146,19 @@ const DEFAULT_STRIP = {
   gif: "breathe-calm",
 };
 
+/** Every example in it finds a record of the catalogue. */
+export const SEARCH_PLACEHOLDER = "جستجو (مثلاً PHQ-9، OCEAN، خواب، وسواس، اهمال\u200Cکاری)...";
+
 const SEARCH_ICON =
   '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="2"/><path d="M16 16l4.5 4.5" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>';
 
 function libraryTemplate(list: readonly Questionnaire[], categories: readonly Category[]): string {
   const filter = state.libFilter;
   const category = categories.find((c) => c.id === filter) ?? null;
-  const shown = filterLibrary(list, state.libQuery, filter, contextFromState(categories));
+  const search = searchModule();
+  const shown = filterLibrary(list, state.libQuery, filter, contextFromState(categories), search);
   const k = shown.length;
+  const filled = categories.filter((c) => list.some((q) => q.cat === c.id)).length;
   const media = category ? (CATEGORY_MEDIA[category.id] ?? DEFAULT_STRIP) : DEFAULT_STRIP;
   const head = category
     ? sectionHead({
@@ -164,10 +173,12 @@ function libraryTemplate(list: readonly Questionnaire[], categories: readonly Ca
         desc: "جستجو کن، دسته را انتخاب کن و با یک ابزار کوتاه شروع کن.",
         help: "هر کارت نام ابزار، تعداد سؤال، زمان تقریبی و نتیجه قبلی شما را نشان می\u200Cدهد. جستجو نام فارسی یا کد انگلیسی ابزار را پیدا می\u200Cکند. فیلترها فقط فهرست را کوتاه\u200Cتر می\u200Cکنند و نمره\u200Cای نمی\u200Cدهند. برای شروع، یک ابزار کوتاه کافی است.",
       });
+  // A chip that can find nothing is not offered; the idiographic tools have their buttons below.
+  const idiographic = list.some((q) => q.paradigm === "idiographic");
   const chips = [
     ["all", `همه (${faNum(list.length)})`],
     ["nomothetic", "هنجاری (کمی)"],
-    ["idiographic", "فردنگر و روایی"],
+    ...(idiographic ? [["idiographic", "فردنگر و روایی"]] : []),
     ["fav", "نشان\u200Cشده\u200Cها"],
     ["done", "انجام\u200Cشده\u200Cها"],
     ...categories.map((c) => [c.id, c.name]),
@@ -183,17 +194,17 @@ function libraryTemplate(list: readonly Questionnaire[], categories: readonly Ca
     '<div class="card media-strip">' +
     gifBadge(media.gif, category ? `انیمیشن دسته ${category.name}` : "انیمیشن کتابخانه آرام", true) +
     '<div class="grow">' +
-    `<strong>${esc(category ? category.name : `کتابخانه ${faNum(list.length)} پرسشنامه در ${faNum(categories.length)} دسته`)}</strong>` +
+    `<strong>${esc(category ? category.name : `کتابخانه ${faNum(list.length)} پرسشنامه در ${faNum(filled)} دسته`)}</strong>` +
     `<p class="small muted">نمایش ${faNum(k)} ابزار · ${esc(category ? category.desc : "جستجو بر اساس نام فارسی، کد انگلیسی یا علامت")}</p></div>` +
     `<img class="illus" src="${esc(media.img)}" alt="${esc(media.alt)}" width="${media.w}" height="${media.h}" loading="lazy" decoding="async"></div>` +
     `<section class="section" aria-labelledby="lib-main-title">${head}` +
-    `<label class="search lib-search">${SEARCH_ICON}<input type="search" class="input" id="lib-search" aria-label="جستجوی پرسشنامه" placeholder="جستجو (مثلاً PHQ-9، OCEAN، NISE، خواب، وسواس، اهمال\u200Cکاری)..." value="${esc(state.libQuery)}"></label>` +
+    `<label class="search lib-search">${SEARCH_ICON}<input type="search" class="input" id="lib-search" aria-label="جستجوی پرسشنامه" placeholder="${SEARCH_PLACEHOLDER}" value="${esc(state.libQuery)}"></label>` +
     `<div class="chips" role="group" aria-label="فیلتر دسته\u200Cبندی و پارادایم">${chips}</div>` +
     '<div class="sub-links">' +
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-rgt">کارگاه شبکه خزانه (RGT)</button>' +
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-imcs">ثبت لحظه نوآورانه (IMCS)</button>' +
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-guide">راهنمای علمی ابزارها</button></div>' +
-    `<div id="lib-results">${results(shown, categories)}</div></section>` +
+    `<div id="lib-results">${results(shown, categories, search)}</div></section>` +
     exercises +
     "</div>"
   );
@@ -247,6 +258,8 @@ export function renderLibrary(view: HTMLElement): void {
     applySearch();
   });
   search?.addEventListener("compositionend", applySearch);
+  // The search module comes with the first search, mostly before the first key is typed.
+  search?.addEventListener("focus", loadSearch);
   for (const chip of view.querySelectorAll<HTMLElement>("[data-filter]")) {
     chip.addEventListener("click", () => {
       state.libFilter = chip.getAttribute("data-filter") ?? "all";

@@ -61,7 +61,7 @@ describe("loading the state at start", () => {
       libFilter: "all",
       history: [],
       idiographic: [],
-      favorites: ["phq9", "gad7", "dass21", "miniipip20", "nise20"],
+      favorites: ["phq9", "gad7", "dass21", "miniipip20"],
       drafts: {},
       exerciseLog: {},
       settings: { theme: "auto", fontScale: 1, autoAdvance: true, reduceMotion: false },
@@ -137,7 +137,7 @@ describe("bad stored data", () => {
       KEYS.favorites,
       '"phq9"',
       "favorites",
-      ["phq9", "gad7", "dass21", "miniipip20", "nise20"],
+      ["phq9", "gad7", "dass21", "miniipip20"],
     ],
     [
       "settings stored as a list",
@@ -196,7 +196,7 @@ describe("failed writes", () => {
     $("#toast").textContent = "";
     stateModule.toggleFav("phq9");
     stateModule.toggleFav("bdi");
-    expect(state.favorites).toEqual(["gad7", "dass21", "miniipip20", "nise20", "bdi"]);
+    expect(state.favorites).toEqual(["gad7", "dass21", "miniipip20", "bdi"]);
     await new Promise((r) => setTimeout(r, 5));
     expect($("#toast").textContent).toBe("");
   });

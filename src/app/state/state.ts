@@ -47,7 +47,8 @@ export const STORAGE_KEYS = {
 
 export type StoredField = keyof typeof STORAGE_KEYS;
 
-export const DEFAULT_FAVORITES = ["phq9", "gad7", "dass21", "miniipip20", "nise20"] as const;
+/** Stars of a new device: records the catalogue holds (a test keeps it so); a person's own stars are kept as they are. */
+export const DEFAULT_FAVORITES = ["phq9", "gad7", "dass21", "miniipip20"] as const;
 export const DEFAULT_STUDY_CODE = "STUDY-2026";
 
 const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
