@@ -56,36 +56,46 @@ export function insights(): Partial<InsightsModule> | null {
   return isPlainRecord(value) ? (value as Partial<InsightsModule>) : null;
 }
 
-/** Where the page finds the insights module, beside its other scripts. */
-export const INSIGHTS_SRC = "engine/insights.js";
-let insightsLoad: Promise<boolean> | null = null;
-
-/** Whether a load of the insights module has started and not yet ended. */
-export function insightsLoading(): boolean {
-  return insightsLoad !== null && !insights();
-}
+const loads = new Map<string, Promise<boolean>>();
 
 /**
- * Loads the insights module once, on first need: only a result reads it, so the first question
- * does not wait for its bytes. Gives whether the module is there; a failed load may be tried again.
+ * Adds a script of the site to the page once, for a module loaded on first need. Gives whether
+ * `ready` holds once it has run; a load that failed is tried again at the next call.
  */
-export function loadInsights(): Promise<boolean> {
-  if (insights()) return Promise.resolve(true);
-  if (insightsLoad) return insightsLoad;
+export function loadScript(src: string, ready: () => boolean): Promise<boolean> {
+  if (ready()) return Promise.resolve(true);
+  const known = loads.get(src);
+  if (known) return known;
   const script = document.createElement("script");
-  script.src = INSIGHTS_SRC;
+  script.src = src;
   const loading = new Promise<boolean>((done) => {
     const end = () => {
-      if (!insights()) {
-        insightsLoad = null;
+      if (!ready()) {
+        loads.delete(src);
         script.remove();
       }
-      done(insights() !== null);
+      done(ready());
     };
     script.addEventListener("load", end, { once: true });
     script.addEventListener("error", end, { once: true });
   });
-  insightsLoad = loading;
+  loads.set(src, loading);
   document.head.append(script);
   return loading;
+}
+
+/** Where the page finds the insights module, beside its other scripts. */
+export const INSIGHTS_SRC = "engine/insights.js";
+
+/** Whether a load of the insights module has started and not yet ended. */
+export function insightsLoading(): boolean {
+  return loads.has(INSIGHTS_SRC) && !insights();
+}
+
+/**
+ * Loads the insights module once, on first need: only a result reads it, so the first question
+ * does not wait for its bytes. Gives whether the module is there.
+ */
+export function loadInsights(): Promise<boolean> {
+  return loadScript(INSIGHTS_SRC, () => insights() !== null);
 }

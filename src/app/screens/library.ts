@@ -5,7 +5,7 @@ import { sectionHead } from "../kit/heads";
 import { esc, faNum, normalizeFa, titleHtml } from "../kit/text";
 import { paradigmBadge, STAR_SVG, tonePill } from "../kit/tone";
 import { CATEGORY_MEDIA, gifBadge } from "../media";
-import { CATALOG } from "../modules";
+import { CATALOG, loadScript } from "../modules";
 import { navigate } from "../nav";
 import type searchModuleType from "../search";
 import { draftOf } from "../state/drafts";
@@ -47,19 +47,12 @@ export function searchModule(): SearchModule | null {
   return (globalThis as { TESMARIN_SEARCH?: SearchModule }).TESMARIN_SEARCH ?? null;
 }
 
-let searchRequested = false;
-
 /**
  * Loads the search module once; once it has run, a search already typed follows it (the module
- * sees to that). The offline worker keeps it with the page, so a failed load is not tried
- * again: the search then finds what is typed as it is.
+ * sees to that). Until then, or when it cannot load, the search finds what is typed as it is.
  */
 function loadSearch(): void {
-  if (searchRequested || searchModule()) return;
-  searchRequested = true;
-  const script = document.createElement("script");
-  script.src = "app/search.js";
-  document.head.append(script);
+  void loadScript("app/search.js", () => searchModule() !== null);
 }
 
 /**
