@@ -9,7 +9,7 @@ import { faNum, showToast } from "./kit/text";
 import { CAT_MAP, CATALOG, Q_MAP } from "./modules";
 import { render } from "./nav";
 import { newestFirst } from "./state/merge";
-import { replaceRecords } from "./state/records";
+import { readRecordLists, replaceRecords } from "./state/records";
 import type { MarkedField } from "./state/removals";
 import {
   clearCollections,
@@ -310,7 +310,9 @@ function refocus(buttonId: string): void {
 export async function importFile(file: Blob): Promise<void> {
   let merged: MergeResult | null = null;
   try {
-    merged = mergeBackup(JSON.parse(await file.text()));
+    const parsed: unknown = JSON.parse(await file.text());
+    readRecordLists();
+    merged = mergeBackup(parsed);
   } catch {
     merged = null;
   }

@@ -1,7 +1,7 @@
 /** The device-only log of self-help exercises ticked as done. */
 import { localDayKey } from "../kit/text";
 import { markEntries } from "./removals";
-import { saveCollection, state } from "./state";
+import { refreshCollection, saveCollection, state } from "./state";
 
 /** The local day keys on which the exercise was ticked; empty when the entry is missing or not a list. */
 export function exerciseDays(id: string): string[] {
@@ -15,6 +15,8 @@ export function exerciseIsDoneToday(id: string): boolean {
 
 /** Records (done) or withdraws (not done) today's tick of an exercise and saves the whole log. */
 export function saveExerciseLog(id: string, done: boolean): void {
+  // Applied to the log as stored now, so that the marks below see what other tabs did.
+  refreshCollection("exerciseLog");
   const log = state.exerciseLog && typeof state.exerciseLog === "object" ? state.exerciseLog : {};
   const today = localDayKey();
   const days = [...exerciseDays(id)];

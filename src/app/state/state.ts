@@ -5,6 +5,7 @@ import type { AppSettings, AppState, ReminderPrefs, StudyProfile } from "../type
 import { normalizeFontScale } from "./font-scale";
 import {
   listKey,
+  mergeDays,
   mergeFields,
   mergeKeyed,
   mergeList,
@@ -16,7 +17,9 @@ import {
   loadRemovals,
   MARKED_FIELDS,
   type MarkedField,
+  markCleared,
   markEntries,
+  REMOVALS_KEY,
   refreshRemovals,
   removalOf,
   removalsStored,
@@ -206,8 +209,9 @@ function mergeField(field: StoredField, base: unknown, mine: unknown, theirs: un
     case "favorites":
       return mergeList(base as string[], mine as string[], theirs as string[], removal).list;
     case "drafts":
-    case "exerciseLog":
       return mergeKeyed(base as Entry, mine as Entry, theirs as Entry, removal);
+    case "exerciseLog":
+      return mergeKeyed(base as Entry, mine as Entry, theirs as Entry, removal, mergeDays);
     default:
       return mergeFields(base as Entry, mine as Entry, theirs as Entry);
   }
@@ -215,7 +219,10 @@ function mergeField(field: StoredField, base: unknown, mine: unknown, theirs: un
 
 /** Drops from memory the entries of a collection whose removal is recorded; tells whether any went. */
 function dropRemoved(field: MarkedField): boolean {
-  const gone = (key: string) => removalOf(field, key) === true;
+  return dropWhere(field, (key) => removalOf(field, key) === true);
+}
+
+function dropWhere(field: MarkedField, gone: (key: string) => boolean): boolean {
   if (isKeyed(field)) {
     const held: Record<string, unknown> = state[field];
     const keys = Object.keys(held).filter(gone);
@@ -245,7 +252,49 @@ function holdsMore(field: MarkedField, held: unknown, stored: unknown): boolean 
  * could not be read whole and is not yet set aside under the recovery key: until it is, the key
  * is not written, so nothing that could still be recovered is overwritten.
  */
-const seen = {} as Record<StoredField, { text: string | null; safe: boolean }>;
+const seen = {} as Record<StoredField, Seen>;
+
+interface Seen {
+  text: string | null;
+  safe: boolean;
+  /**
+   * A record read over its defaults, as it was read: read again it would draw a new participant
+   * code each time, and this tab's own code would then count as its change.
+   */
+  base?: string;
+}
+
+function seenOf(field: StoredField, text: string | null, safe: boolean, value: unknown): Seen {
+  return { text, safe, base: isMarked(field) ? undefined : JSON.stringify(value) };
+}
+
+/** What this tab last read from or wrote to a collection's key, as a value. */
+function baseOf(field: StoredField): unknown {
+  const last = seen[field];
+  return last.base !== undefined ? JSON.parse(last.base) : readField(field, last.text).value;
+}
+
+/** Marked collections that lost entries in memory since their key was last refreshed. */
+const dropped = new Set<MarkedField>();
+
+/**
+ * Takes in the marks another tab stored and drops from memory, in every marked collection,
+ * what they remove. After a long time without reading them (a tab frozen or a clock moved on),
+ * marks this tab never saw may be pruned: an entry it read before and storage no longer holds
+ * is then taken as removed, rather than written back.
+ */
+function takeRemovals(): void {
+  const read = refreshRemovals();
+  for (const field of MARKED_FIELDS) {
+    if (!seen[field]) continue;
+    if (read.stale) {
+      const there = new Set(entryKeys(field, readField(field, readText(STORAGE_KEYS[field])).value));
+      const before = new Set(entryKeys(field, readField(field, seen[field].text).value));
+      if (dropWhere(field, (key) => before.has(key) && !there.has(key))) dropped.add(field);
+    }
+    if (read.changed && dropRemoved(field)) dropped.add(field);
+  }
+}
 
 function setAsideIfNeeded(key: string, text: string | null, whole: boolean): boolean {
   return whole || !text || keepForRecovery(key, text);
@@ -267,7 +316,7 @@ export function initState(writeBack = true): AppState {
     const text = readText(key);
     const read = readField(field, text);
     stored[field] = read.value;
-    seen[field] = { text, safe: setAsideIfNeeded(key, text, read.whole) };
+    seen[field] = seenOf(field, text, setAsideIfNeeded(key, text, read.whole), read.value);
   }
   Object.assign(state, {
     view: "home",
@@ -282,6 +331,7 @@ export function initState(writeBack = true): AppState {
   } satisfies AppState);
   // A list written by a tab that had not yet seen a removal is stored without the entry, as the
   // mark that takes it away is pruned in time.
+  dropped.clear();
   for (const field of MARKED_FIELDS) if (dropRemoved(field) && writeBack) saveCollection(field);
   if (writeBack) saveStudy();
   return state;
@@ -297,24 +347,23 @@ export function initState(writeBack = true): AppState {
 export function refreshCollection(field: StoredField, writeBack = true): boolean {
   const key = STORAGE_KEYS[field];
   const marked = isMarked(field);
-  if (marked) refreshRemovals();
-  const dropped = marked && dropRemoved(field);
+  if (marked) takeRemovals();
+  const lost = marked && dropped.delete(field);
   const text = readText(key);
   const last = seen[field];
-  if (!last) return dropped;
+  if (!last) return lost;
   let stored: unknown = null;
   if (text !== last.text) {
     const read = readField(field, text);
-    const base = readField(field, last.text).value;
     (state as unknown as Record<StoredField, unknown>)[field] = mergeField(
       field,
-      base,
+      baseOf(field),
       state[field],
       read.value,
     );
-    seen[field] = { text, safe: read.whole || !text };
+    seen[field] = seenOf(field, text, read.whole || !text, read.value);
     stored = read.value;
-  } else if (!dropped) return false;
+  } else if (!lost) return false;
   if (marked && writeBack) {
     const there = stored ?? readField(field, text).value;
     if (holdsMore(field, state[field], there) || (removalsStored() && holdsMore(field, there, state[field])))
@@ -342,22 +391,20 @@ export function saveCollection(field: StoredField): boolean {
   }
   const text = JSON.stringify(state[field]);
   if (!writeText(key, text)) return false;
-  seen[field] = { text, safe: true };
+  seen[field] = seenOf(field, text, true, state[field]);
   return true;
 }
 
 /**
- * Empties collections: records every entry as removed (so that no open tab writes them back),
- * empties them in memory and removes their keys, which needs no free space on a full device.
- * Gives the collections whose key could not be removed.
+ * Empties collections: records that they were cleared (so that no open tab writes their entries
+ * back; the record names no entry, and the marks of their entries go), empties them in memory
+ * and removes their keys, which needs no free space on a full device. Gives the collections
+ * whose key could not be removed.
  */
 export function clearCollections(fields: readonly MarkedField[]): MarkedField[] {
-  let marked = true;
-  for (const field of fields) {
-    // What another tab stored meanwhile is cleared too.
-    refreshCollection(field, false);
-    if (!markEntries(field, entryKeys(field, state[field]), true, false)) marked = false;
-  }
+  // What another tab stored meanwhile is cleared too.
+  for (const field of fields) refreshCollection(field, false);
+  const marked = markCleared(fields, false);
   const left: MarkedField[] = [];
   for (const field of fields) {
     (state as unknown as Record<StoredField, unknown>)[field] = isKeyed(field) ? {} : [];
@@ -383,12 +430,32 @@ export const saveStudy = (): boolean => saveCollection("study");
 
 /** Marks or unmarks a favourite: removes the id when present, appends it otherwise. */
 export function toggleFav(id: string): void {
+  // The star as the participant saw it decides, applied to the list as stored now.
+  const on = !state.favorites.includes(id);
+  refreshCollection("favorites");
   const at = state.favorites.indexOf(id);
-  if (at >= 0) state.favorites.splice(at, 1);
-  else state.favorites.push(id);
+  if (!on && at >= 0) state.favorites.splice(at, 1);
+  if (on && at < 0) state.favorites.push(id);
   // Setting a star is marked too, so that it wins over a removal another tab made before.
-  markEntries("favorites", [listKey(id)], at >= 0);
+  markEntries("favorites", [listKey(id)], !on);
   saveFavorites();
+}
+
+/** The collections a storage event's key names: every one when storage was cleared. */
+function fieldsOf(key: string | null): readonly StoredField[] {
+  const fields = Object.keys(STORAGE_KEYS) as StoredField[];
+  if (key === null) return fields;
+  if (key === REMOVALS_KEY) return MARKED_FIELDS;
+  return fields.filter((f) => STORAGE_KEYS[f] === key);
+}
+
+/**
+ * Takes in what another tab stored under a key (every key for null: storage was cleared, or
+ * this page was shown again after it may have missed events); gives the collections that
+ * changed in this tab.
+ */
+export function takeStored(key: string | null): StoredField[] {
+  return fieldsOf(key).filter((field) => refreshCollection(field));
 }
 
 export { loadJson, saveJson };
