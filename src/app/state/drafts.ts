@@ -1,6 +1,6 @@
 /** Owner of the drafts: questionnaire id to the snapshot of its unfinished run. */
 import type { QuizSession } from "../types";
-import { markEntries } from "./removals";
+import { markEntries, removalOf } from "./removals";
 import { refreshCollection, saveCollection, state } from "./state";
 
 /** The stored draft of a questionnaire, if any (own members only: ids come from the catalogue). */
@@ -25,8 +25,11 @@ export function storeDraft(run: QuizSession): void {
 
 /** Deletes a questionnaire's draft and saves the drafts, also when there was none. */
 export function dropDraft(questionnaireId: string): void {
+  refreshCollection("drafts");
+  const held = Object.hasOwn(state.drafts, questionnaireId);
   delete state.drafts[questionnaireId];
-  // Also with no draft here: another tab may hold one this tab has not seen yet.
-  markEntries("drafts", [questionnaireId], true);
+  // Also with no draft here: another tab may hold one this tab has not seen yet. Not when its
+  // removal is recorded already: after a clear, the marks name no questionnaire.
+  if (held || removalOf("drafts", questionnaireId) !== true) markEntries("drafts", [questionnaireId], true);
   saveCollection("drafts");
 }
