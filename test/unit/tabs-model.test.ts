@@ -45,7 +45,11 @@ export type Action =
   | { t: "show"; tab: number }
   | { t: "deliver"; tab: number; how: "one" | "all" | "coalesced" }
   | { t: "wait" }
-  | { t: "jump" };
+  | { t: "jump" }
+  | { t: "crossed"; first: Crossing; second: Crossing };
+
+/** Actions that two tabs can take at the same moment, each before it sees the other's write. */
+type Crossing = Extract<Action, { t: "finish" | "star" | "draft" | "tick" }>;
 
 /** One run: the tabs, each tab's clock offset, and the actions, each after `dt` milliseconds. */
 export interface Run {
@@ -68,18 +72,25 @@ interface HeldRecord {
 /** Device storage shared by the tabs; every change queues a storage event for the other tabs. */
 class DeviceStorage {
   items = new Map<string, string>();
+  /** A tab that still reads storage as it was a moment ago, as a browser's copy lags behind. */
+  lag: { tab: number; items: Map<string, string> } | null = null;
   constructor(private readonly changed: (key: string) => void) {}
+  private view(): Map<string, string> {
+    return this.lag && this.lag.tab === world.writer ? this.lag.items : this.items;
+  }
   getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
+    return this.view().get(key) ?? null;
   }
   setItem(key: string, value: string): void {
     const text = String(value);
-    if (this.items.get(key) === text) return;
+    if (this.view().get(key) === text) return;
+    this.view().set(key, text);
     this.items.set(key, text);
     this.changed(key);
   }
   removeItem(key: string): void {
-    if (!this.items.has(key)) return;
+    if (!this.view().has(key)) return;
+    this.view().delete(key);
     this.items.delete(key);
     this.changed(key);
   }
@@ -236,15 +247,8 @@ export function play(run: Run): void {
   const backups: HeldRecord[][] = [];
   let made = 0;
   let jumped = false;
-  for (const { dt, action } of run.steps) {
-    world.now += dt;
-    if (action.t === "wait" || (action.t === "jump" && !jumped)) {
-      // A jump of the device clock: the same to every tab as a long wait.
-      if (action.t === "jump") jumped = true;
-      world.now += action.t === "wait" ? 31 * DAY : 31 * DAY + 7 * 60 * 1000;
-      continue;
-    }
-    if (action.t === "jump") continue;
+  /** One action of one tab, and what the model expects of it. */
+  const perform = (action: Exclude<Action, { t: "wait" | "jump" | "crossed" }>): void => {
     const i = action.tab % tabs.length;
     const tab = tabs[i];
     const touchesCleared = ["finish", "draft", "restart", "import"].includes(action.t);
@@ -337,22 +341,63 @@ export function play(run: Run): void {
         }
       }
     });
+  };
+  for (const { dt, action } of run.steps) {
+    world.now += dt;
+    if (action.t === "wait" || (action.t === "jump" && !jumped)) {
+      // A jump of the device clock: the same to every tab as a long wait.
+      if (action.t === "jump") jumped = true;
+      world.now += action.t === "wait" ? 31 * DAY : 31 * DAY + 7 * 60 * 1000;
+      continue;
+    }
+    if (action.t === "jump") continue;
+    if (action.t === "crossed") {
+      const first = action.first.tab % tabs.length;
+      const second = action.second.tab % tabs.length;
+      const before = new Map(storage.items);
+      perform(action.first);
+      storage.lag = first === second ? null : { tab: second, items: before };
+      perform(action.second);
+      storage.lag = null;
+      // A browser's copy lags by moments: the crossed tabs hear of each other's writes at once.
+      settle();
+      continue;
+    }
+    perform(action);
   }
   settle();
   check(expected);
 }
 
 const tabIndex = fc.nat(3);
+const finish = fc.record({ t: fc.constant("finish" as const), tab: tabIndex, q: fc.nat(2) });
+const star = fc.record({ t: fc.constant("star" as const), tab: tabIndex, q: fc.nat(2) });
+const draft = fc.record({ t: fc.constant("draft" as const), tab: tabIndex, q: fc.nat(2), a: fc.nat(3) });
+const tick = fc.record({ t: fc.constant("tick" as const), tab: tabIndex, ex: fc.nat(1) });
+const crossing: fc.Arbitrary<Crossing> = fc.oneof(finish, star, draft, tick);
+/**
+ * Two tabs at one moment, on different entries (on one entry either of them may win). The first
+ * changes no draft: the lagging tab writes the whole drafts record with its older copy of it,
+ * and nothing stored tells the two copies apart.
+ */
+const crossed = fc.record({ first: fc.oneof(finish, star, tick), second: crossing }).map(
+  ({ first, second }): Action => ({
+    t: "crossed",
+    first,
+    second:
+      second.t === "tick"
+        ? { ...second, ex: first.t === "tick" ? first.ex + 1 : second.ex }
+        : { ...second, q: "q" in first ? first.q + 1 : second.q },
+  }),
+);
 const action: fc.Arbitrary<Action> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ t: fc.constant("finish" as const), tab: tabIndex, q: fc.nat(2) }) },
+  { weight: 4, arbitrary: finish },
   { weight: 3, arbitrary: fc.record({ t: fc.constant("delete" as const), tab: tabIndex, pick: fc.nat(5) }) },
-  { weight: 2, arbitrary: fc.record({ t: fc.constant("star" as const), tab: tabIndex, q: fc.nat(2) }) },
-  {
-    weight: 2,
-    arbitrary: fc.record({ t: fc.constant("draft" as const), tab: tabIndex, q: fc.nat(2), a: fc.nat(3) }),
-  },
+  { weight: 2, arbitrary: star },
+  { weight: 2, arbitrary: draft },
   { weight: 1, arbitrary: fc.record({ t: fc.constant("restart" as const), tab: tabIndex, q: fc.nat(2) }) },
-  { weight: 2, arbitrary: fc.record({ t: fc.constant("tick" as const), tab: tabIndex, ex: fc.nat(1) }) },
+  { weight: 2, arbitrary: tick },
+  { weight: 2, arbitrary: crossed },
   { weight: 1, arbitrary: fc.record({ t: fc.constant("export" as const), tab: tabIndex }) },
   { weight: 2, arbitrary: fc.record({ t: fc.constant("import" as const), tab: tabIndex, pick: fc.nat(3) }) },
   { weight: 1, arbitrary: fc.record({ t: fc.constant("clear" as const), tab: tabIndex }) },
@@ -427,6 +472,31 @@ const FIXED: [string, Run][] = [
       steps: [
         { dt: BEFORE_MIDNIGHT, action: { t: "tick", tab: 0, ex: 0 } },
         { dt: 2000, action: { t: "tick", tab: 1, ex: 0 } },
+      ],
+    },
+  ],
+  [
+    "ticks at 23:59:59 and 00:00:01 in two tabs whose writes cross",
+    {
+      offsets: [0, 2000],
+      steps: [
+        {
+          dt: BEFORE_MIDNIGHT,
+          action: { t: "crossed", first: { t: "tick", tab: 0, ex: 0 }, second: { t: "tick", tab: 1, ex: 0 } },
+        },
+      ],
+    },
+  ],
+  [
+    "an import of a record whose removal the importing tab, its clock ahead, has pruned and the other not",
+    {
+      offsets: [-300_000, 300_000],
+      steps: [
+        at(0, "finish"),
+        at(0, "export"),
+        at(0, "delete"),
+        deliverAll(1),
+        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
       ],
     },
   ],

@@ -1,7 +1,7 @@
 /** The device-only log of self-help exercises ticked as done. */
 import { localDayKey } from "../kit/text";
-import { markEntries } from "./removals";
-import { refreshCollection, saveCollection, state } from "./state";
+import { markEntries, removalOf } from "./removals";
+import { dayMarkKey, refreshCollection, saveCollection, state } from "./state";
 
 /** The local day keys on which the exercise was ticked; empty when the entry is missing or not a list. */
 export function exerciseDays(id: string): string[] {
@@ -21,10 +21,19 @@ export function saveExerciseLog(id: string, done: boolean): void {
   const today = localDayKey();
   const days = [...exerciseDays(id)];
   const at = days.indexOf(today);
-  if (done && at < 0) days.push(today);
-  if (!done && at >= 0) days.splice(at, 1);
-  // An exercise's first tick and its last withdrawn are marked, so another tab's crossed write
-  // neither drops the tick nor brings the withdrawn one back.
+  const day = dayMarkKey(id, today);
+  // A withdrawn tick is marked, so that another tab's crossed write does not bring it back; a
+  // tick again after that, so that it wins over the withdrawal.
+  if (done && at < 0) {
+    days.push(today);
+    if (removalOf("exerciseLog", day) === true) markEntries("exerciseLog", [day], false);
+  }
+  if (!done && at >= 0) {
+    days.splice(at, 1);
+    markEntries("exerciseLog", [day], true);
+  }
+  // An exercise's first tick and its last withdrawn are marked too, so another tab's crossed
+  // write neither drops the tick nor brings the withdrawn one back.
   if (days.length) {
     if (!Object.hasOwn(log, id)) markEntries("exerciseLog", [id], false);
     log[id] = days;

@@ -78,14 +78,14 @@ export function mergeKeyed<T>(
   mine: Readonly<Record<string, T>>,
   theirs: Readonly<Record<string, T>>,
   removal?: RemovalLookup,
-  combine: (base: T | undefined, mine: T, theirs: T) => T | undefined = pick,
+  combine: (base: T | undefined, mine: T, theirs: T, key: string) => T | undefined = pick,
 ): Record<string, T> {
   const has = (r: Readonly<Record<string, T>>, k: string) => Object.hasOwn(r, k);
   const out: Record<string, T> = {};
   for (const key of Object.keys(mine)) {
     if (removal?.(key) === true) continue;
     if (has(theirs, key)) {
-      const value = combine(has(base, key) ? base[key] : undefined, mine[key], theirs[key]);
+      const value = combine(has(base, key) ? base[key] : undefined, mine[key], theirs[key], key);
       if (value !== undefined) putOwn(out, key, value);
     } else if (removal || !has(base, key)) putOwn(out, key, mine[key]);
   }
@@ -98,19 +98,23 @@ export function mergeKeyed<T>(
 }
 
 /**
- * Merges two versions of one exercise's day list day by day, so that ticks of two tabs on two
- * days are both kept: a day either side added stays, a day either side withdrew since `base`
- * goes. Gives undefined when no day is left; lists of another shape merge as a whole.
+ * Merges two versions of one exercise's day list day by day, by the rule of `mergeList` with
+ * the recorded removals of days: a tick another tab's write lacks is kept (it may have written
+ * before it saw it), a tick withdrawn goes. So ticks of two tabs at 23:59:59 and 00:00:01 are
+ * both kept. Gives undefined when no day is left; values of another shape merge as a whole.
  */
-export function mergeDays<T>(base: T | undefined, mine: T, theirs: T): T | undefined {
-  if (!Array.isArray(mine) || !Array.isArray(theirs) || (base !== undefined && !Array.isArray(base)))
-    return pick(base, mine, theirs);
+export function mergeDays<T>(
+  base: T | undefined,
+  mine: T,
+  theirs: T,
+  removal: RemovalLookup = () => undefined,
+): T | undefined {
+  if (!Array.isArray(mine) || !Array.isArray(theirs)) return pick(base, mine, theirs);
   const b = new Set<unknown>(Array.isArray(base) ? base : []);
   const m = new Set<unknown>(mine);
-  const t = new Set<unknown>(theirs);
   const days = new Set<unknown>([
-    ...mine.filter((day) => t.has(day) || !b.has(day)),
-    ...theirs.filter((day) => !m.has(day) && !b.has(day)),
+    ...mine.filter((day) => removal(String(day)) !== true),
+    ...theirs.filter((day) => !m.has(day) && !(removal(String(day)) ?? b.has(day))),
   ]);
   return days.size > 0 ? ([...days] as T) : undefined;
 }

@@ -36,8 +36,9 @@ export function addHistoryRecord(record: HistoryRecord): void {
 export function removeHistoryRecord(id: string): boolean {
   refreshCollection("history");
   const before = state.history;
-  // Already gone, as another tab recorded (a clear names no record, nor does this then).
-  if (!before.some((r) => r.id === id) && removalOf("history", listKey({ id })) === true) return true;
+  // Already gone from the device (another tab removed it, or cleared): nothing to mark, and
+  // after a clear the marks name no record.
+  if (!before.some((r) => r.id === id)) return true;
   const removed = markRemoved("history", [listKey({ id })], () => {
     state.history = before.filter((r) => r.id !== id);
     saveCollection("history");

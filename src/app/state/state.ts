@@ -189,14 +189,43 @@ function isMarked(field: StoredField): field is MarkedField {
 const isKeyed = (field: MarkedField): field is "drafts" | "exerciseLog" =>
   field === "drafts" || field === "exerciseLog";
 
+/** The mark key of one day of an exercise's log: a tick withdrawn is marked by its day. */
+export const dayMarkKey = (exercise: string, day: unknown): string => `${exercise}/${String(day)}`;
+
 /** The keys by which the entries of a collection's value are merged and marked. */
 export function entryKeys(field: MarkedField, value: unknown): string[] {
-  if (isKeyed(field)) return isPlainRecord(value) ? Object.keys(value) : [];
-  return Array.isArray(value) ? value.map(listKey) : [];
+  if (!isKeyed(field)) return Array.isArray(value) ? value.map(listKey) : [];
+  if (!isPlainRecord(value)) return [];
+  const keys = Object.keys(value);
+  if (field !== "exerciseLog") return keys;
+  // The days of each exercise too, so that a day one side lacks is written or dropped.
+  return keys.flatMap((id) => {
+    const days = value[id];
+    return [id, ...(Array.isArray(days) ? days.map((day) => dayMarkKey(id, day)) : [])];
+  });
 }
 
-function mergeField(field: StoredField, base: unknown, mine: unknown, theirs: unknown): unknown {
-  const removal: RemovalLookup | undefined = isMarked(field) ? (key) => removalOf(field, key) : undefined;
+/**
+ * The recorded removals of a marked collection for a merge. `stale`: this tab may have missed
+ * marks that are pruned by now, so an entry it read before and storage no longer holds counts
+ * as removed unless a mark says otherwise.
+ */
+function removalsFor(field: MarkedField, base: unknown, theirs: unknown, stale: boolean): RemovalLookup {
+  const recorded: RemovalLookup = (key) => removalOf(field, key);
+  if (!stale) return recorded;
+  const before = new Set(entryKeys(field, base));
+  const there = new Set(entryKeys(field, theirs));
+  return (key) => recorded(key) ?? (before.has(key) && !there.has(key) ? true : undefined);
+}
+
+function mergeField(
+  field: StoredField,
+  base: unknown,
+  mine: unknown,
+  theirs: unknown,
+  stale: boolean,
+): unknown {
+  const removal = isMarked(field) ? removalsFor(field, base, theirs, stale) : undefined;
   switch (field) {
     case "history":
     case "idiographic": {
@@ -211,7 +240,9 @@ function mergeField(field: StoredField, base: unknown, mine: unknown, theirs: un
     case "drafts":
       return mergeKeyed(base as Entry, mine as Entry, theirs as Entry, removal);
     case "exerciseLog":
-      return mergeKeyed(base as Entry, mine as Entry, theirs as Entry, removal, mergeDays);
+      return mergeKeyed(base as Entry, mine as Entry, theirs as Entry, removal, (b, m, t, id) =>
+        mergeDays(b, m, t, (day) => removal?.(dayMarkKey(id, day))),
+      );
     default:
       return mergeFields(base as Entry, mine as Entry, theirs as Entry);
   }
@@ -225,9 +256,16 @@ function dropRemoved(field: MarkedField): boolean {
 function dropWhere(field: MarkedField, gone: (key: string) => boolean): boolean {
   if (isKeyed(field)) {
     const held: Record<string, unknown> = state[field];
-    const keys = Object.keys(held).filter(gone);
-    for (const key of keys) delete held[key];
-    return keys.length > 0;
+    let changed = false;
+    for (const [key, value] of Object.entries(held)) {
+      const days = field === "exerciseLog" && Array.isArray(value) ? value : null;
+      const kept = days?.filter((day) => !gone(dayMarkKey(key, day)));
+      if (gone(key) || kept?.length === 0) delete held[key];
+      else if (kept && days && kept.length < days.length) held[key] = kept;
+      else continue;
+      changed = true;
+    }
+    return changed;
   }
   const list = state[field] as unknown[];
   const kept = list.filter((entry) => !gone(listKey(entry)));
@@ -274,26 +312,41 @@ function baseOf(field: StoredField): unknown {
   return last.base !== undefined ? JSON.parse(last.base) : readField(field, last.text).value;
 }
 
-/** Marked collections that lost entries in memory since their key was last refreshed. */
-const dropped = new Set<MarkedField>();
+/** Marked collections merged anew since their key was last refreshed, on news of the marks. */
+const remerged = new Set<MarkedField>();
 
 /**
- * Takes in the marks another tab stored and drops from memory, in every marked collection,
- * what they remove. After a long time without reading them (a tab frozen or a clock moved on),
- * marks this tab never saw may be pruned: an entry it read before and storage no longer holds
- * is then taken as removed, rather than written back.
+ * Takes in the marks another tab stored and, when they changed, merges every marked collection
+ * anew with what storage holds: a removal and the collection as stored then are taken in
+ * together, so that a mark later pruned has done its work in every collection. After a long
+ * time without reading them (a tab frozen, or a clock moved on), marks this tab never saw may
+ * be pruned already: see `removalsFor`.
  */
 function takeRemovals(): void {
   const read = refreshRemovals();
-  for (const field of MARKED_FIELDS) {
-    if (!seen[field]) continue;
-    if (read.stale) {
-      const there = new Set(entryKeys(field, readField(field, readText(STORAGE_KEYS[field])).value));
-      const before = new Set(entryKeys(field, readField(field, seen[field].text).value));
-      if (dropWhere(field, (key) => before.has(key) && !there.has(key))) dropped.add(field);
-    }
-    if (read.changed && dropRemoved(field)) dropped.add(field);
+  if (!read.changed && !read.stale) return;
+  for (const field of MARKED_FIELDS) if (mergeStored(field, read.stale, true)) remerged.add(field);
+}
+
+/**
+ * Merges what storage holds under a collection's key into memory: when its text changed since
+ * this tab last read or wrote it, or (`again`) when the marks changed. Tells whether memory did.
+ */
+function mergeStored(field: StoredField, stale = false, again = false): boolean {
+  const last = seen[field];
+  if (!last) return false;
+  const text = readText(STORAGE_KEYS[field]);
+  if (text === last.text && !again) return false;
+  const read = readField(field, text);
+  const before = state[field];
+  const merged = mergeField(field, baseOf(field), before, read.value, stale);
+  (state as unknown as Record<StoredField, unknown>)[field] = merged;
+  if (text === last.text) {
+    const keys = (value: unknown) => entryKeys(field as MarkedField, value).join("\n");
+    return keys(before) !== keys(merged);
   }
+  seen[field] = seenOf(field, text, read.whole || !text, read.value);
+  return true;
 }
 
 function setAsideIfNeeded(key: string, text: string | null, whole: boolean): boolean {
@@ -331,7 +384,7 @@ export function initState(writeBack = true): AppState {
   } satisfies AppState);
   // A list written by a tab that had not yet seen a removal is stored without the entry, as the
   // mark that takes it away is pruned in time.
-  dropped.clear();
+  remerged.clear();
   for (const field of MARKED_FIELDS) if (dropRemoved(field) && writeBack) saveCollection(field);
   if (writeBack) saveStudy();
   return state;
@@ -345,27 +398,13 @@ export function initState(writeBack = true): AppState {
  * it stores the collection, so that what it holds outlasts a reload.
  */
 export function refreshCollection(field: StoredField, writeBack = true): boolean {
-  const key = STORAGE_KEYS[field];
   const marked = isMarked(field);
   if (marked) takeRemovals();
-  const lost = marked && dropped.delete(field);
-  const text = readText(key);
-  const last = seen[field];
-  if (!last) return lost;
-  let stored: unknown = null;
-  if (text !== last.text) {
-    const read = readField(field, text);
-    (state as unknown as Record<StoredField, unknown>)[field] = mergeField(
-      field,
-      baseOf(field),
-      state[field],
-      read.value,
-    );
-    seen[field] = seenOf(field, text, read.whole || !text, read.value);
-    stored = read.value;
-  } else if (!lost) return false;
+  const merged = mergeStored(field);
+  const again = marked && remerged.delete(field);
+  if (!merged && !again) return false;
   if (marked && writeBack) {
-    const there = stored ?? readField(field, text).value;
+    const there = readField(field, readText(STORAGE_KEYS[field])).value;
     if (holdsMore(field, state[field], there) || (removalsStored() && holdsMore(field, there, state[field])))
       saveCollection(field);
   }
