@@ -31,7 +31,7 @@ const QS = ["phq9", "gad7", "cage"] as const;
 const EXERCISES = ["ex-a", "ex-b"] as const;
 const CLEARED_FIELDS = ["history", "idiographic", "drafts"] as const;
 
-export type Action =
+type Action =
   | { t: "finish"; tab: number; q: number }
   | { t: "delete"; tab: number; pick: number }
   | { t: "star"; tab: number; q: number }
@@ -52,7 +52,7 @@ export type Action =
 type Crossing = Extract<Action, { t: "finish" | "star" | "draft" | "tick" }>;
 
 /** One run: the tabs, each tab's clock offset, and the actions, each after `dt` milliseconds. */
-export interface Run {
+interface Run {
   offsets: number[];
   steps: { dt: number; action: Action }[];
 }
@@ -228,7 +228,7 @@ function check(expected: Expected): void {
 }
 
 /** Plays one run on fresh storage and checks the outcome. */
-export function play(run: Run): void {
+function play(run: Run): void {
   storage.items.clear();
   world.now = START;
   world.marksWrittenAt = world.now;

@@ -277,8 +277,10 @@ export function markCleared(fields: readonly MarkedField[], report = true): bool
  * `report` false a failure is not told to the participant, as the caller tries once more.
  */
 export function storeMarks(report = true): boolean {
+  for (const [field, entries] of Object.entries(marks))
+    if (Object.keys(entries).length === 0) delete marks[field];
   const text = JSON.stringify(marks);
-  const empty = Object.values(marks).every((entries) => Object.keys(entries).length === 0);
+  const empty = Object.keys(marks).length === 0;
   const stored = empty ? removeText(REMOVALS_KEY) : writeText(REMOVALS_KEY, text, report);
   if (stored) seenText = empty ? null : text;
   unstored = !stored;
