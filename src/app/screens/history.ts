@@ -16,7 +16,7 @@ export const HISTORY_TEXTS = {
   deleteMessage: "آیا این رکورد از تاریخچه دستگاه حذف شود؟",
   deleteOk: "حذف",
   deleted: "رکورد از دستگاه حذف شد.",
-  deleteFailed: "حذف انجام نشد: حافظه این دستگاه پر است و رکورد سر جایش ماند.",
+  deleteFailed: "حذف نشد: حافظه این دستگاه پر است.",
   synced: "همگام\u200Cسازی\u200Cشده",
   queued: "در صف ارسال",
   deviceOnly: "فقط روی این دستگاه",

@@ -233,21 +233,16 @@ export function markEntries(
  * so that the caller undoes the removal rather than tell of one that would not last.
  */
 export function markRemoved(field: MarkedField, keys: readonly string[], free: () => void): boolean {
-  const before: Record<string, Mark | undefined> = {};
-  const held = Object.hasOwn(marks, field) ? marks[field] : {};
-  for (const key of keys) before[key] = own(held, key);
+  const before = keys.map((key) => (Object.hasOwn(marks, field) ? own(marks[field], key) : undefined));
   const wasUnstored = unstored;
-  if (markEntries(field, keys, true, false)) {
-    free();
-    return true;
-  }
+  const marked = markEntries(field, keys, true, false);
   free();
-  if (storeMarks(false)) return true;
-  for (const key of keys) {
-    const was = before[key];
+  if (marked || storeMarks(false)) return true;
+  keys.forEach((key, i) => {
+    const was = before[i];
     if (was) putOwn(marks[field], key, was);
     else delete marks[field][key];
-  }
+  });
   unstored = wasUnstored;
   return false;
 }
@@ -258,15 +253,13 @@ export function markRemoved(field: MarkedField, keys: readonly string[], free: (
  */
 export function markCleared(fields: readonly MarkedField[], report = true): boolean {
   readMarks();
-  const now = Date.now();
   const change: Marks = { [CLEARED]: {} };
   for (const field of fields) {
     const entries = Object.hasOwn(marks, field) ? Object.values(marks[field]) : [];
-    const latest = Math.max(
-      clearOf(marks, field)?.at ?? Number.NEGATIVE_INFINITY,
-      ...entries.map((m) => m.at),
+    const after = [Date.now(), clearOf(marks, field), ...entries].map((m) =>
+      typeof m === "number" ? m : (m?.at ?? 0) + 1,
     );
-    putOwn(change[CLEARED], field, { at: Math.max(now, latest + 1), removed: true });
+    putOwn(change[CLEARED], field, { at: Math.max(...after), removed: true });
   }
   join(marks, change);
   return storeMarks(report);

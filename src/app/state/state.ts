@@ -248,32 +248,6 @@ function mergeField(
   }
 }
 
-/** Drops from memory the entries of a collection whose removal is recorded; tells whether any went. */
-function dropRemoved(field: MarkedField): boolean {
-  return dropWhere(field, (key) => removalOf(field, key) === true);
-}
-
-function dropWhere(field: MarkedField, gone: (key: string) => boolean): boolean {
-  if (isKeyed(field)) {
-    const held: Record<string, unknown> = state[field];
-    let changed = false;
-    for (const [key, value] of Object.entries(held)) {
-      const days = field === "exerciseLog" && Array.isArray(value) ? value : null;
-      const kept = days?.filter((day) => !gone(dayMarkKey(key, day)));
-      if (gone(key) || kept?.length === 0) delete held[key];
-      else if (kept && days && kept.length < days.length) held[key] = kept;
-      else continue;
-      changed = true;
-    }
-    return changed;
-  }
-  const list = state[field] as unknown[];
-  const kept = list.filter((entry) => !gone(listKey(entry)));
-  if (kept.length === list.length) return false;
-  (state as unknown as Record<StoredField, unknown>)[field] = kept;
-  return true;
-}
-
 /**
  * Whether `held` has an entry that `stored` lacks. A merged collection is written back when it
  * holds entries storage lacks, or lacks recorded removals storage still holds; the latter only
@@ -338,14 +312,9 @@ function mergeStored(field: StoredField, stale = false, again = false): boolean 
   const text = readText(STORAGE_KEYS[field]);
   if (text === last.text && !again) return false;
   const read = readField(field, text);
-  const before = state[field];
-  const merged = mergeField(field, baseOf(field), before, read.value, stale);
+  const merged = mergeField(field, baseOf(field), state[field], read.value, stale);
   (state as unknown as Record<StoredField, unknown>)[field] = merged;
-  if (text === last.text) {
-    const keys = (value: unknown) => entryKeys(field as MarkedField, value).join("\n");
-    return keys(before) !== keys(merged);
-  }
-  seen[field] = seenOf(field, text, read.whole || !text, read.value);
+  if (text !== last.text) seen[field] = seenOf(field, text, read.whole || !text, read.value);
   return true;
 }
 
@@ -385,7 +354,14 @@ export function initState(writeBack = true): AppState {
   // A list written by a tab that had not yet seen a removal is stored without the entry, as the
   // mark that takes it away is pruned in time.
   remerged.clear();
-  for (const field of MARKED_FIELDS) if (dropRemoved(field) && writeBack) saveCollection(field);
+  for (const field of MARKED_FIELDS) {
+    const held = state[field];
+    // Merged with itself, it keeps all but what a recorded removal takes away.
+    const kept = mergeField(field, held, held, held, false);
+    if (entryKeys(field, kept).length === entryKeys(field, held).length) continue;
+    (state as unknown as Record<StoredField, unknown>)[field] = kept;
+    if (writeBack) saveCollection(field);
+  }
   if (writeBack) saveStudy();
   return state;
 }
