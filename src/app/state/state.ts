@@ -143,38 +143,36 @@ function settingsOf(value: unknown): Read<AppSettings> {
 type Stored = Pick<AppState, StoredField>;
 
 interface Reader<T> {
-  fallback: () => T;
+  /** The usable part of a parsed value; the default for anything not of the collection's shape. */
   check: (value: unknown) => Read<T>;
   /** A list of records, whose complete records a cut-off text still yields. */
   salvage?: boolean;
 }
 
 const READERS: { [F in StoredField]: Reader<Stored[F]> } = {
-  history: { fallback: () => [], check: listOf(() => [], isPlainRecord), salvage: true },
-  idiographic: { fallback: () => [], check: listOf(() => [], isPlainRecord), salvage: true },
+  history: { check: listOf(() => [], isPlainRecord), salvage: true },
+  idiographic: { check: listOf(() => [], isPlainRecord), salvage: true },
   favorites: {
-    fallback: () => [...DEFAULT_FAVORITES],
     check: listOf(
       () => [...DEFAULT_FAVORITES],
       (id) => typeof id === "string",
     ),
   },
-  drafts: { fallback: () => ({}), check: recordOf(() => ({}), isPlainRecord) },
-  exerciseLog: { fallback: () => ({}), check: recordOf(() => ({})) },
-  settings: { fallback: defaultSettings, check: settingsOf },
-  reminderPrefs: { fallback: defaultReminderPrefs, check: overDefaultsOf(defaultReminderPrefs) },
-  study: { fallback: defaultStudy, check: overDefaultsOf(defaultStudy) },
+  drafts: { check: recordOf(() => ({}), isPlainRecord) },
+  exerciseLog: { check: recordOf(() => ({})) },
+  settings: { check: settingsOf },
+  reminderPrefs: { check: overDefaultsOf(defaultReminderPrefs) },
+  study: { check: overDefaultsOf(defaultStudy) },
 };
 
 /** Reads one collection from a stored text; a text that does not parse gives what can be salvaged. */
 function readField<F extends StoredField>(field: F, text: string | null): Read<Stored[F]> {
   const reader = READERS[field];
-  if (!text) return { value: reader.fallback(), whole: true };
+  if (!text) return { value: reader.check(null).value, whole: true };
   try {
     return reader.check(JSON.parse(text));
   } catch {
-    const salvaged = reader.salvage ? salvageList(text) : null;
-    return { value: salvaged ? reader.check(salvaged).value : reader.fallback(), whole: false };
+    return { value: reader.check(reader.salvage ? salvageList(text) : null).value, whole: false };
   }
 }
 
@@ -356,8 +354,11 @@ export function initState(writeBack = true): AppState {
   remerged.clear();
   for (const field of MARKED_FIELDS) {
     const held = state[field];
-    // Merged with itself, it keeps all but what a recorded removal takes away.
-    const kept = mergeField(field, held, held, held, false);
+    // A record merged with itself keeps all but what a recorded removal takes away; a list is
+    // filtered, as a merge would also fold entries stored twice.
+    const kept = isKeyed(field)
+      ? mergeField(field, held, held, held, false)
+      : (held as unknown[]).filter((entry) => removalOf(field, listKey(entry)) !== true);
     if (entryKeys(field, kept).length === entryKeys(field, held).length) continue;
     (state as unknown as Record<StoredField, unknown>)[field] = kept;
     if (writeBack) saveCollection(field);
