@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, startFromLibrary, useBrowser } from "../support/browser";
 import { answersFor } from "../support/catalogue";
 import { KEYS, scoredRecord } from "../support/factories";
 
@@ -45,9 +45,7 @@ async function deleteRecord(page: Page, id: string): Promise<void> {
 }
 
 async function finish(page: Page, qid: string): Promise<void> {
-  await page.click('#bottom-nav [data-nav="library"]');
-  await page.click(`[data-open-q="${qid}"]`);
-  await page.click("#btn-start");
+  await startFromLibrary(page, qid);
   for (let i = 0; i < answersFor(qid, () => 0).length; i++) await page.keyboard.press("1");
   await page.click("#quiz-finish");
   await page.waitForSelector(".result-hero");

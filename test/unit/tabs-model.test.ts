@@ -420,7 +420,7 @@ const runs: fc.Arbitrary<Run> = fc.record({
   steps: fc.array(fc.record({ dt: fc.integer({ min: 0, max: 3000 }), action }), { maxLength: 40 }),
 });
 
-const RUNS = Number(process.env.TESMARIN_MODEL_RUNS) || 150;
+const RUNS = Number(process.env.TESMARIN_MODEL_RUNS) || 1000;
 const SEED = Number(process.env.TESMARIN_MODEL_SEED) || 20260301;
 
 const at = (tab: number, t: Exclude<Action["t"], "wait" | "jump" | "deliver">, more = {}) =>
