@@ -4,7 +4,7 @@
  */
 import type { AppState, HistoryRecord, IdiographicRecord } from "../types";
 import { listKey } from "./merge";
-import { markEntries, markRemoved, removalOf } from "./removals";
+import { everMarked, markEntries, markRemoved, removalOf } from "./removals";
 import { refreshCollection, saveCollection, state } from "./state";
 
 export type RecordList = "history" | "idiographic";
@@ -77,15 +77,15 @@ export function readRecordLists(): void {
 }
 
 /**
- * Takes a list an import made (over the lists `readRecordLists` read). Every record the import
- * brings is recorded as added again: another open tab may still hold a removal of it that this
- * tab has already pruned, and would take it away once more.
+ * Takes a list an import made (over the lists `readRecordLists` read). A record the import
+ * brings back after a removal is recorded as added again, also when this tab has already pruned
+ * the removal's mark: another open tab may still hold it, and would take the record away again.
  */
 function takeImported<L extends RecordList>(list: L, records: AppState[L]): void {
   const held = new Set<string>(state[list].map(listKey));
   markEntries(
     list,
-    records.map(listKey).filter((key) => !held.has(key)),
+    records.map(listKey).filter((key) => !held.has(key) && everMarked(list, key)),
     false,
   );
   state[list] = records;

@@ -112,10 +112,16 @@ function join(into: Marks, from: Marks): void {
   }
 }
 
+/** Entries whose marks this tab pruned: a tab whose clock is a little behind may still hold them. */
+let pruned = new Set<string>();
+
 function prune(now: number): void {
-  for (const entries of Object.values(marks))
+  for (const [field, entries] of Object.entries(marks))
     for (const [key, mark] of Object.entries(entries))
-      if (now - mark.at > REMOVAL_KEPT_MS) delete entries[key];
+      if (now - mark.at > REMOVAL_KEPT_MS) {
+        delete entries[key];
+        pruned.add(`${field}\n${key}`);
+      }
 }
 
 /**
@@ -178,6 +184,7 @@ export function loadRemovals(): void {
   seenText = undefined;
   unstored = false;
   readAt = undefined;
+  pruned = new Set();
   readMarks();
   news = { changed: false, stale: false };
 }
@@ -191,6 +198,11 @@ export function removalOf(field: MarkedField, key: string): boolean | undefined 
   const clear = clearOf(marks, field);
   if (clear && (!mark || mark.at <= clear.at)) return true;
   return mark?.removed;
+}
+
+/** Whether anything was ever recorded of an entry here, also in a mark pruned since. */
+export function everMarked(field: MarkedField, key: string): boolean {
+  return removalOf(field, key) !== undefined || pruned.has(`${field}\n${key}`);
 }
 
 /** The time of the last mark that applies to an entry, the clear of its collection included. */
