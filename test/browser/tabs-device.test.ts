@@ -1,3 +1,6 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, returningParticipant, startFromLibrary, useBrowser } from "../support/browser";
@@ -109,5 +112,82 @@ describe("a page shown again", () => {
     await eventually(() => shownIds(first)).toEqual(["sub-old2"]);
     await finish(first, "cage");
     expect(await storedIds(second)).not.toContain("sub-old1");
+  });
+});
+
+describe("a backup imported in a tab opened 31 days after a clear in a tab still open", () => {
+  /** Counts this page's writes to storage, and answers a probe that another tab stores. */
+  const counting = () => {
+    const w = window as unknown as { writes: number; probed: string | null };
+    w.writes = 0;
+    w.probed = null;
+    for (const name of ["setItem", "removeItem"] as const) {
+      const write = Storage.prototype[name] as (...args: string[]) => void;
+      Storage.prototype[name] = function (this: Storage, ...args: string[]) {
+        if (args[0] !== "probe") w.writes++;
+        return write.apply(this, args);
+      };
+    }
+    window.addEventListener("storage", (e) => {
+      if (e.key === "probe") w.probed = e.newValue;
+    });
+  };
+  const writes = (page: Page) => page.evaluate(() => (window as unknown as { writes: number }).writes);
+  /** Every event stored before now has reached `to`, as events arrive in order. */
+  async function roundTrip(from: Page, to: Page, mark: string): Promise<void> {
+    await from.evaluate((m) => localStorage.setItem("probe", m), mark);
+    await eventually(() => to.evaluate(() => (window as unknown as { probed: string | null }).probed)).toBe(
+      mark,
+    );
+  }
+
+  it("stays restored, and the two tabs stop writing", async () => {
+    const first = await web.newPage({ acceptDownloads: true });
+    const context = first.context();
+    const start = Date.now();
+    await context.clock.install({ time: start });
+    await context.addInitScript(counting);
+    await first.addInitScript((history) => {
+      // Seeded once in this tab: its reload must not bring the records back.
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("tesmarin_history_v2", history);
+    }, JSON.stringify(OLD));
+    await returningParticipant(first, {});
+    await openApp(first, web.url);
+    await first.click('#bottom-nav [data-nav="settings"]');
+    const downloading = first.waitForEvent("download");
+    await first.click("#btn-export-local");
+    const download = await downloading;
+    const file = join(mkdtempSync(join(tmpdir(), "tesmarin-")), download.suggestedFilename());
+    await download.saveAs(file);
+    await first.click("#btn-clear-local");
+    await first.click("#confirm-ok-btn");
+    await eventually(() => stored(first, KEYS.history)).toBeNull();
+    await first.click('#bottom-nav [data-nav="history"]');
+
+    await context.clock.setSystemTime(start + 31 * 24 * 60 * 60 * 1000);
+    const second = await context.newPage();
+    await openApp(second, web.url);
+    await second.click('#bottom-nav [data-nav="settings"]');
+    const choosing = second.waitForEvent("filechooser");
+    await second.click("#btn-import-local");
+    await (await choosing).setFiles(file);
+    await eventually(async () => (await storedIds(second)).sort()).toEqual(["sub-old1", "sub-old2"]);
+    await eventually(() => shownIds(first)).toEqual(["sub-old2", "sub-old1"]);
+
+    // Once every event has gone both ways, no tab writes any more.
+    await roundTrip(second, first, "1");
+    await roundTrip(first, second, "2");
+    const before = [await writes(first), await writes(second)];
+    await roundTrip(second, first, "3");
+    await roundTrip(first, second, "4");
+    expect([await writes(first), await writes(second)]).toEqual(before);
+
+    // Whichever tab closes first, the restored records stay.
+    await second.close();
+    await first.reload();
+    await first.click('#bottom-nav [data-nav="history"]');
+    expect(await shownIds(first)).toEqual(["sub-old2", "sub-old1"]);
   });
 });
