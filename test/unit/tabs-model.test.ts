@@ -178,10 +178,14 @@ function settle(): void {
 const canonical = (record: object) =>
   JSON.stringify(Object.entries(record).sort(([a], [b]) => (a < b ? -1 : 1)));
 const sortedIds = (list: readonly { id: string }[]) => list.map((r) => r.id).sort();
+/** The ticks of a log, exercises in key order and each one's days as held. */
 const daySet = (log: Record<string, unknown>) =>
-  Object.entries(log)
-    .flatMap(([ex, days]) => (Array.isArray(days) ? days.map((d) => `${ex}|${d}`) : []))
-    .sort();
+  Object.keys(log)
+    .sort()
+    .flatMap((ex) => {
+      const days = log[ex];
+      return Array.isArray(days) ? days.map((d) => `${ex}|${d}`) : [];
+    });
 
 function check(expected: Expected): void {
   const history = (parse("tesmarin_history_v2") ?? []) as HeldRecord[];
@@ -196,7 +200,9 @@ function check(expected: Expected): void {
   for (const [q, answers] of expected.drafts)
     expect(Object.hasOwn(drafts, q) ? drafts[q].answers : null, `draft of ${q}`).toEqual(answers);
 
-  const ticks = new Set(daySet((parse("tesmarin_exercise_log_v1") ?? {}) as Record<string, unknown>));
+  const held = daySet((parse("tesmarin_exercise_log_v1") ?? {}) as Record<string, unknown>);
+  expect(held, "ticks in the order of their days").toEqual([...held].sort());
+  const ticks = new Set(held);
   for (const [day, on] of expected.ticks) expect(ticks.has(day), `tick ${day}`).toBe(on);
 
   const study = parse("tesmarin_study_v2") as { participantId: string };
@@ -205,7 +211,7 @@ function check(expected: Expected): void {
     expect(sortedIds(s.history), `results held in tab ${i}`).toEqual(sortedIds(history));
     expect([...s.favorites].sort(), `stars in tab ${i}`).toEqual([...favorites].sort());
     expect(canonical(s.drafts), `drafts in tab ${i}`).toBe(canonical(drafts));
-    expect(daySet(s.exerciseLog), `exercise log in tab ${i}`).toEqual([...ticks]);
+    expect(daySet(s.exerciseLog), `exercise log in tab ${i}`).toEqual(held);
     expect(s.study.participantId, `participant code in tab ${i}`).toBe(study.participantId);
   }
 

@@ -101,7 +101,7 @@ export function mergeKeyed<T>(
  * Merges two versions of one exercise's day list day by day, by the rule of `mergeList` with
  * the recorded removals of days: a tick another tab's write lacks is kept (it may have written
  * before it saw it), a tick withdrawn goes. So ticks of two tabs at 23:59:59 and 00:00:01 are
- * both kept. Gives undefined when no day is left; values of another shape merge as a whole.
+ * both kept, in the order of their days. Gives undefined when no day is left; values of another shape merge as a whole.
  */
 export function mergeDays<T>(
   base: T | undefined,
@@ -116,7 +116,8 @@ export function mergeDays<T>(
     ...mine.filter((day) => removal(String(day)) !== true),
     ...theirs.filter((day) => !m.has(day) && !(removal(String(day)) ?? b.has(day))),
   ]);
-  return days.size > 0 ? ([...days] as T) : undefined;
+  // Day keys sort by date, which is the order ticked: both tabs then hold one list.
+  return days.size > 0 ? ([...days].sort() as T) : undefined;
 }
 
 /**
