@@ -78,6 +78,8 @@ export function start(): void {
     return;
   }
   initState();
+  // First: a page shown again reads storage before any other listener acts on what it holds.
+  wireTabs(listening.signal);
   wireOutsideClose();
   wireDocumentHandlers(listening.signal);
   wireCrisisHelp();
@@ -86,7 +88,6 @@ export function start(): void {
   }, listening.signal);
   wireDialogs();
   wireNetwork();
-  wireTabs(listening.signal);
   wireNavigation();
   wireQuizKeys();
   wireImportInput();

@@ -16,6 +16,7 @@ export const HISTORY_TEXTS = {
   deleteMessage: "آیا این رکورد از تاریخچه دستگاه حذف شود؟",
   deleteOk: "حذف",
   deleted: "رکورد از دستگاه حذف شد.",
+  deleteFailed: "حذف نشد: حافظه این دستگاه پر است.",
   synced: "همگام\u200Cسازی\u200Cشده",
   queued: "در صف ارسال",
   deviceOnly: "فقط روی این دستگاه",
@@ -148,14 +149,14 @@ export async function deleteHistoryRecord(id: string, view: HTMLElement): Promis
     0,
     [...view.querySelectorAll("[data-del]")].findIndex((el) => el.getAttribute("data-del") === id),
   );
-  removeHistoryRecord(id);
+  const removed = removeHistoryRecord(id);
   updateSyncPill();
   renderHistory(view);
   // The pressed button is gone with its row: keyboard users go on at the row now in its place.
   const mains = view.querySelectorAll<HTMLElement>("[data-open-res]");
   const next = mains[Math.min(at, mains.length - 1)] ?? view.querySelector<HTMLElement>("#hist-start");
   next?.focus({ preventScroll: true });
-  showToast(HISTORY_TEXTS.deleted);
+  showToast(removed ? HISTORY_TEXTS.deleted : HISTORY_TEXTS.deleteFailed);
 }
 
 /** Draws the history screen into the view region and binds its controls. */

@@ -1,8 +1,8 @@
 /** The device-only log of self-help exercises ticked as done. */
 import { localDayKey } from "../kit/text";
 import { putOwn } from "./merge";
-import { markEntries } from "./removals";
-import { saveCollection, state } from "./state";
+import { markEntries, removalOf } from "./removals";
+import { dayMarkKey, refreshCollection, saveCollection, state } from "./state";
 
 /** The local day keys on which the exercise was ticked; empty when the entry is missing or not a list. */
 export function exerciseDays(id: string): string[] {
@@ -16,14 +16,25 @@ export function exerciseIsDoneToday(id: string): boolean {
 
 /** Records (done) or withdraws (not done) today's tick of an exercise and saves the whole log. */
 export function saveExerciseLog(id: string, done: boolean): void {
+  // Applied to the log as stored now, so that the marks below see what other tabs did.
+  refreshCollection("exerciseLog");
   const log = state.exerciseLog && typeof state.exerciseLog === "object" ? state.exerciseLog : {};
   const today = localDayKey();
   const days = [...exerciseDays(id)];
   const at = days.indexOf(today);
-  if (done && at < 0) days.push(today);
-  if (!done && at >= 0) days.splice(at, 1);
-  // An exercise's first tick and its last withdrawn are marked, so another tab's crossed write
-  // neither drops the tick nor brings the withdrawn one back.
+  const day = dayMarkKey(id, today);
+  // A withdrawn tick is marked, so that another tab's crossed write does not bring it back; a
+  // tick again after that, so that it wins over the withdrawal.
+  if (done && at < 0) {
+    days.push(today);
+    if (removalOf("exerciseLog", day) === true) markEntries("exerciseLog", [day], false);
+  }
+  if (!done && at >= 0) {
+    days.splice(at, 1);
+    markEntries("exerciseLog", [day], true);
+  }
+  // An exercise's first tick and its last withdrawn are marked too, so another tab's crossed
+  // write neither drops the tick nor brings the withdrawn one back.
   if (days.length) {
     if (!Object.hasOwn(log, id)) markEntries("exerciseLog", [id], false);
     log[id] = days;
@@ -52,6 +63,7 @@ export function weekExerciseCount(now: Date = new Date()): number {
  * tells whether any day was new. An exercise new to the log is marked, as with a first tick.
  */
 export function addExerciseDays(entries: Readonly<Record<string, readonly string[]>>): boolean {
+  refreshCollection("exerciseLog");
   const log = state.exerciseLog && typeof state.exerciseLog === "object" ? state.exerciseLog : {};
   let added = false;
   for (const [id, days] of Object.entries(entries)) {
@@ -59,6 +71,11 @@ export function addExerciseDays(entries: Readonly<Record<string, readonly string
     const fresh = days.filter((day, at) => !held.includes(day) && days.indexOf(day) === at);
     if (fresh.length === 0) continue;
     if (!Object.hasOwn(log, id)) markEntries("exerciseLog", [id], false);
+    // A day withdrawn here before is brought back by the file: marked so that no tab drops it again.
+    const withdrawn = fresh
+      .map((day) => dayMarkKey(id, day))
+      .filter((k) => removalOf("exerciseLog", k) === true);
+    if (withdrawn.length) markEntries("exerciseLog", withdrawn, false);
     // Ids come from a file here: kept as own members, whatever they are named.
     putOwn(log, id, [...held, ...fresh].sort());
     added = true;

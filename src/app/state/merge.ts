@@ -78,14 +78,16 @@ export function mergeKeyed<T>(
   mine: Readonly<Record<string, T>>,
   theirs: Readonly<Record<string, T>>,
   removal?: RemovalLookup,
+  combine: (base: T | undefined, mine: T, theirs: T, key: string) => T | undefined = pick,
 ): Record<string, T> {
   const has = (r: Readonly<Record<string, T>>, k: string) => Object.hasOwn(r, k);
   const out: Record<string, T> = {};
   for (const key of Object.keys(mine)) {
     if (removal?.(key) === true) continue;
-    if (has(theirs, key))
-      putOwn(out, key, pick(has(base, key) ? base[key] : undefined, mine[key], theirs[key]));
-    else if (removal || !has(base, key)) putOwn(out, key, mine[key]);
+    if (has(theirs, key)) {
+      const value = combine(has(base, key) ? base[key] : undefined, mine[key], theirs[key], key);
+      if (value !== undefined) putOwn(out, key, value);
+    } else if (removal || !has(base, key)) putOwn(out, key, mine[key]);
   }
   for (const key of Object.keys(theirs)) {
     if (has(mine, key)) continue;
@@ -93,6 +95,29 @@ export function mergeKeyed<T>(
     putOwn(out, key, theirs[key]);
   }
   return out;
+}
+
+/**
+ * Merges two versions of one exercise's day list day by day, by the rule of `mergeList` with
+ * the recorded removals of days: a tick another tab's write lacks is kept (it may have written
+ * before it saw it), a tick withdrawn goes. So ticks of two tabs at 23:59:59 and 00:00:01 are
+ * both kept, in the order of their days. Gives undefined when no day is left; values of another shape merge as a whole.
+ */
+export function mergeDays<T>(
+  base: T | undefined,
+  mine: T,
+  theirs: T,
+  removal: RemovalLookup = () => undefined,
+): T | undefined {
+  if (!Array.isArray(mine) || !Array.isArray(theirs)) return pick(base, mine, theirs);
+  const b = new Set<unknown>(Array.isArray(base) ? base : []);
+  const m = new Set<unknown>(mine);
+  const days = new Set<unknown>([
+    ...mine.filter((day) => removal(String(day)) !== true),
+    ...theirs.filter((day) => !m.has(day) && !(removal(String(day)) ?? b.has(day))),
+  ]);
+  // Day keys sort by date, which is the order ticked: both tabs then hold one list.
+  return days.size > 0 ? ([...days].sort() as T) : undefined;
 }
 
 /**

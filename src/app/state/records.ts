@@ -4,29 +4,54 @@
  */
 import type { AppState, HistoryRecord, IdiographicRecord } from "../types";
 import { listKey } from "./merge";
-import { markEntries, removalOf } from "./removals";
-import { saveCollection, state } from "./state";
+import { everMarked, markEntries, markRemoved, removalOf } from "./removals";
+import { refreshCollection, saveCollection, state } from "./state";
 
 export type RecordList = "history" | "idiographic";
 
-/** Puts a finished run's record at the front of the history and saves it. */
-export function addHistoryRecord(record: HistoryRecord): void {
-  state.history.unshift(record);
-  saveCollection("history");
+/**
+ * Puts a new record at the front of a list and saves it, taken in after what other tabs stored.
+ * After a clear that another tab recorded, the record is marked as added since, or the clear
+ * would take it away.
+ */
+function addRecord<L extends RecordList>(list: L, record: AppState[L][number]): void {
+  refreshCollection(list);
+  const key = listKey(record);
+  if (removalOf(list, key) === true) markEntries(list, [key], false);
+  (state[list] as AppState[L][number][]).unshift(record);
+  saveCollection(list);
 }
 
-/** Removes one history record from the device; nothing is sent. */
-export function removeHistoryRecord(id: string): void {
-  state.history = state.history.filter((r) => r.id !== id);
-  // Recorded first, so that no other open tab writes the record back.
-  markEntries("history", [listKey({ id })], true);
+/** Puts a finished run's record at the front of the history and saves it. */
+export function addHistoryRecord(record: HistoryRecord): void {
+  addRecord("history", record);
+}
+
+/**
+ * Removes one history record from the device; nothing is sent. Tells whether the removal holds:
+ * its mark is stored first, so that no other open tab writes the record back. On a full device
+ * the mark is stored once the shorter list has made room; when even then it does not fit, the
+ * record stays on the device and false is returned.
+ */
+export function removeHistoryRecord(id: string): boolean {
+  refreshCollection("history");
+  const before = state.history;
+  // Already gone from the device (another tab removed it, or cleared): nothing to mark, and
+  // after a clear the marks name no record.
+  if (!before.some((r) => r.id === id)) return true;
+  const removed = markRemoved("history", [listKey({ id })], () => {
+    state.history = before.filter((r) => r.id !== id);
+    saveCollection("history");
+  });
+  if (removed) return true;
+  state.history = before;
   saveCollection("history");
+  return false;
 }
 
 /** Puts a saved grid or moment at the front of the idiographic list and saves it. */
 export function addIdiographic(record: IdiographicRecord): void {
-  state.idiographic.unshift(record);
-  saveCollection("idiographic");
+  addRecord("idiographic", record);
 }
 
 /** Marks the acknowledged records of the live list as sent, with one time for all, and saves it. */
@@ -42,13 +67,27 @@ export function markSynced(list: RecordList, ids: ReadonlySet<string>): void {
 }
 
 /**
- * Takes a list an import made. A record removed earlier on this device and brought back by the
- * import is recorded as added again, so that the removal does not take it away once more.
+ * Takes in both record lists as stored now, with the removals other tabs recorded: an import
+ * merges into these, so that it neither misses a deletion made a moment ago in another tab nor
+ * counts a record so deleted as already here.
+ */
+export function readRecordLists(): void {
+  refreshCollection("history");
+  refreshCollection("idiographic");
+}
+
+/**
+ * Takes a list an import made (over the lists `readRecordLists` read). A record the import
+ * brings back after a removal is recorded as added again, also when this tab has already pruned
+ * the removal's mark: another open tab may still hold it, and would take the record away again.
  */
 function takeImported<L extends RecordList>(list: L, records: AppState[L]): void {
   const held = new Set<string>(state[list].map(listKey));
-  const back = records.map(listKey).filter((key) => !held.has(key) && removalOf(list, key) === true);
-  markEntries(list, back, false);
+  markEntries(
+    list,
+    records.map(listKey).filter((key) => !held.has(key) && everMarked(list, key)),
+    false,
+  );
   state[list] = records;
   saveCollection(list);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { historyRecord, KEYS } from "../../../test/support/factories";
+import { deviceStorage, historyRecord, KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { REMOVAL_KEPT_MS, REMOVALS_KEY } from "./removals";
 
@@ -9,7 +9,10 @@ const ids = (list: { id: string }[]) => list.map((r) => r.id);
 const rec = (id: string, day: number) => historyRecord({ id, completedAt: `2026-01-0${day}T10:00:00.000Z` });
 const mark = (removed: boolean, at = Date.now()) => ({ at, removed });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 /** The app over a stored history, with what another tab does: writes a key and tells this one. */
 async function tabWith(history: unknown[], extra: Record<string, string> = {}) {
@@ -157,5 +160,138 @@ describe("recorded removals", () => {
     expect(ids(state.history)).toEqual(["sub-b"]);
     // Stored without it now: once the mark is pruned, nothing would take it away again.
     expect(ids(stored(KEYS.history))).toEqual(["sub-b"]);
+  });
+});
+
+describe("clearing the device", () => {
+  it("leaves marks that name no record or questionnaire, and an open tab lets go of what it held", async () => {
+    const { state, stateModule, otherTabWrites } = await tabWith([rec("sub-b", 2), rec("sub-a", 1)], {
+      [KEYS.drafts]: JSON.stringify({ phq2: { id: "phq2", index: 1, answers: [1, null], startedAt: 1 } }),
+      [REMOVALS_KEY]: JSON.stringify({ history: { "id:sub-old": mark(true) }, drafts: { gad7: mark(true) } }),
+    });
+    const before = { history: localStorage.getItem(KEYS.history), drafts: localStorage.getItem(KEYS.drafts) };
+    expect(stateModule.clearCollections(["history", "idiographic", "drafts"])).toEqual([]);
+    const text = localStorage.getItem(REMOVALS_KEY) ?? "";
+    expect(text).not.toMatch(/sub-|phq2|gad7/);
+    expect(Object.keys(stored(REMOVALS_KEY))).toEqual(["cleared"]);
+    expect(Object.keys(stored(REMOVALS_KEY).cleared)).toEqual(["history", "idiographic", "drafts"]);
+
+    // Another tab that still holds the cleared entries writes them back: they stay cleared.
+    otherTabWrites(KEYS.history, JSON.parse(before.history ?? "[]"));
+    otherTabWrites(KEYS.drafts, JSON.parse(before.drafts ?? "{}"));
+    expect(state.history).toEqual([]);
+    expect(state.drafts).toEqual({});
+    expect(stored(KEYS.history)).toEqual([]);
+    expect(stored(KEYS.drafts)).toEqual({});
+  });
+
+  it("in another tab: a draft saved again right after it, and a result finished after it, stay", async () => {
+    const draft = { id: "phq2", index: 1, answers: [1, null], startedAt: 1 };
+    const { state, records, otherTabWrites } = await tabWith([rec("sub-a", 1)], {
+      [KEYS.drafts]: JSON.stringify({ phq2: draft }),
+    });
+    const drafts = await import("./drafts");
+    // The other tab clears; this tab has not yet heard of it when its participant answers again.
+    localStorage.setItem(
+      REMOVALS_KEY,
+      JSON.stringify({ cleared: { history: mark(true), drafts: mark(true) } }),
+    );
+    localStorage.removeItem(KEYS.history);
+    localStorage.removeItem(KEYS.drafts);
+    drafts.storeDraft({ ...draft, index: 2, answers: [1, 2] } as never);
+    records.addHistoryRecord(rec("sub-new", 5) as never);
+    otherTabWrites(REMOVALS_KEY, stored(REMOVALS_KEY));
+    expect(Object.keys(state.drafts)).toEqual(["phq2"]);
+    expect(stored(KEYS.drafts).phq2.answers).toEqual([1, 2]);
+    expect(ids(state.history)).toEqual(["sub-new"]);
+    expect(ids(stored(KEYS.history))).toEqual(["sub-new"]);
+  });
+});
+
+describe("marks from the future", () => {
+  it.each([
+    ["a time of 1e308", 1e308],
+    ["a time two days ahead", Date.now() + 2 * 24 * 60 * 60 * 1000],
+  ])("with %s are ignored: the star can be set and the draft is saved", async (_case, at) => {
+    const marks = JSON.stringify({
+      favorites: { "s:cage": mark(true, at) },
+      drafts: { cage: mark(true, at) },
+    });
+    const { state, stateModule } = await tabWith([], { [REMOVALS_KEY]: marks });
+    const drafts = await import("./drafts");
+    stateModule.toggleFav("cage");
+    drafts.storeDraft({ id: "cage", index: 1, answers: [1, 2, null, null], startedAt: 1 });
+    expect(state.favorites).toContain("cage");
+    expect(stored(KEYS.favorites)).toContain("cage");
+    expect(stored(KEYS.drafts).cage.answers).toEqual([1, 2, null, null]);
+    // And after a reload, as stored.
+    const again = await mountApp({ storage: { ...Object.fromEntries(Object.entries(localStorage)) } });
+    expect(again.state.drafts.cage?.answers).toEqual([1, 2, null, null]);
+  });
+});
+
+/** The characters a device storage holds, as its quota counts them. */
+function used(): number {
+  let n = 0;
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i) ?? "";
+    n += key.length + (localStorage.getItem(key) ?? "").length;
+  }
+  return n;
+}
+Object.keys(localStorage).reduce((n, k) => n + k.length + (localStorage.getItem(k) ?? "").length, 0);
+
+describe("a deletion on a full device", () => {
+  it("stores its mark once the shorter list has made room, so the deletion holds", async () => {
+    const quota = { chars: Number.POSITIVE_INFINITY };
+    vi.stubGlobal("localStorage", deviceStorage(quota));
+    const { records } = await tabWith([rec("sub-b", 2), rec("sub-a", 1)]);
+    quota.chars = used() + 20;
+    expect(records.removeHistoryRecord("sub-a")).toBe(true);
+    expect(ids(stored(KEYS.history))).toEqual(["sub-b"]);
+    expect(Object.keys(stored(REMOVALS_KEY).history)).toEqual(["id:sub-a"]);
+  });
+
+  it("is not done when its mark does not fit even then: the record stays, here and stored", async () => {
+    const quota = { chars: Number.POSITIVE_INFINITY };
+    vi.stubGlobal("localStorage", deviceStorage(quota));
+    const { state, records, otherTabWrites } = await tabWith([{ id: "a" }, { id: "b" }]);
+    quota.chars = used() + 5;
+    expect(records.removeHistoryRecord("a")).toBe(false);
+    expect(ids(state.history)).toEqual(["a", "b"]);
+    expect(ids(stored(KEYS.history))).toEqual(["a", "b"]);
+    // Nothing of the removal is left in this tab to take the record away later.
+    quota.chars = Number.POSITIVE_INFINITY;
+    otherTabWrites(REMOVALS_KEY, { favorites: { "s:gad7": mark(true) } });
+    expect(ids(state.history)).toEqual(["a", "b"]);
+  });
+});
+
+describe("the participant code", () => {
+  it("is the one stored by another tab when this tab's first write of the profile failed", async () => {
+    // Room for the stored history only: the profile does not fit.
+    const quota = { chars: KEYS.history.length + 2 };
+    vi.stubGlobal("localStorage", deviceStorage(quota));
+    const { state, stateModule, otherTabWrites } = await tabWith([]);
+    expect(localStorage.getItem(KEYS.study)).toBeNull();
+    quota.chars = Number.POSITIVE_INFINITY;
+    otherTabWrites(KEYS.study, { ...state.study, participantId: "P-OTHER2" });
+    expect(state.study.participantId).toBe("P-OTHER2");
+    stateModule.saveStudy();
+    expect(stored(KEYS.study).participantId).toBe("P-OTHER2");
+  });
+});
+
+describe("a page shown again", () => {
+  it.each([
+    ["from the back-forward cache", () => window.dispatchEvent(new Event("pageshow"))],
+    ["as visible", () => document.dispatchEvent(new Event("visibilitychange"))],
+    ["after it was frozen", () => document.dispatchEvent(new Event("resume"))],
+  ])("%s reads what other tabs stored while it missed their events", async (_case, show) => {
+    const { state } = await tabWith([rec("sub-b", 2), rec("sub-a", 1)]);
+    localStorage.setItem(REMOVALS_KEY, JSON.stringify({ history: { "id:sub-a": mark(true) } }));
+    localStorage.setItem(KEYS.history, JSON.stringify([rec("sub-c", 3), rec("sub-b", 2)]));
+    show();
+    expect(ids(state.history)).toEqual(["sub-c", "sub-b"]);
   });
 });

@@ -15,10 +15,29 @@ export const REMOVALS_KEY = "tesmarin_removals_v1";
 /** How long a mark is kept: far longer than any tab stays open without reading storage. */
 export const REMOVAL_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 
+/**
+ * How far ahead of this tab's clock a stored mark may be and still be read: tabs of one device
+ * differ by moments, so a mark further ahead is damage (a time of 1e308 would win over every
+ * later change for ever).
+ */
+export const MARK_AHEAD_MS = 60 * 60 * 1000;
+
+/**
+ * A tab that has not read the marks for this long may have missed some that are pruned by now:
+ * it then takes an entry it read before and storage no longer holds as removed.
+ */
+export const STALE_AFTER_MS = REMOVAL_KEPT_MS - 24 * 60 * 60 * 1000;
+
 /** The collections whose entries another tab takes away only through a recorded removal. */
 export const MARKED_FIELDS = ["history", "idiographic", "favorites", "drafts", "exerciseLog"] as const;
 
 export type MarkedField = (typeof MARKED_FIELDS)[number];
+
+/**
+ * Beside the marks of entries, one mark per cleared collection: the clear removes every entry
+ * of it that carries no later mark, so the marks name no record or questionnaire after a clear.
+ */
+const CLEARED = "cleared";
 
 interface Mark {
   at: number;
@@ -32,6 +51,11 @@ let marks: Marks = {};
 let seenText: string | null | undefined;
 /** The last write of the marks failed: some are only in this tab. */
 let unstored = false;
+/** When this tab last read the marks, by its clock. */
+let readAt: number | undefined;
+
+const own = <T>(record: Record<string, T>, key: string): T | undefined =>
+  Object.hasOwn(record, key) ? record[key] : undefined;
 
 function isMark(value: unknown): value is Mark {
   return (
@@ -42,7 +66,8 @@ function isMark(value: unknown): value is Mark {
   );
 }
 
-function parse(text: string | null): Marks {
+/** The marks of a stored text; a mark too far ahead of `now` is left out as damage. */
+function parse(text: string | null, now: number): Marks {
   let value: unknown = null;
   try {
     value = text ? JSON.parse(text) : null;
@@ -55,55 +80,102 @@ function parse(text: string | null): Marks {
     if (!isPlainRecord(entries)) continue;
     const kept: Record<string, Mark> = {};
     for (const [key, mark] of Object.entries(entries))
-      if (isMark(mark)) putOwn(kept, key, { at: mark.at, removed: mark.removed });
+      if (isMark(mark) && mark.at <= now + MARK_AHEAD_MS)
+        putOwn(kept, key, { at: mark.at, removed: mark.removed });
     putOwn(out, field, kept);
   }
   return out;
 }
 
-/** The later mark of each entry wins; at the same moment a removal wins. */
+/** The clear of a collection, when one is recorded. */
+const clearOf = (from: Marks, field: string): Mark | undefined =>
+  Object.hasOwn(from, CLEARED) ? own(from[CLEARED], field) : undefined;
+
+/**
+ * The later mark of each entry wins; at the same moment a removal wins. Marks of entries that a
+ * later clear covers go: the clear says the same of them.
+ */
 function join(into: Marks, from: Marks): void {
   for (const [field, entries] of Object.entries(from)) {
     if (!Object.hasOwn(into, field)) putOwn(into, field, {});
-    const own = into[field];
+    const held = into[field];
     for (const [key, mark] of Object.entries(entries)) {
-      const held = Object.hasOwn(own, key) ? own[key] : undefined;
-      if (!held || mark.at > held.at || (mark.at === held.at && mark.removed && !held.removed))
-        putOwn(own, key, mark);
+      const was = own(held, key);
+      if (!was || mark.at > was.at || (mark.at === was.at && mark.removed && !was.removed))
+        putOwn(held, key, mark);
     }
+  }
+  for (const [field, entries] of Object.entries(into)) {
+    const clear = clearOf(into, field);
+    if (field === CLEARED || !clear) continue;
+    for (const [key, mark] of Object.entries(entries)) if (mark.at <= clear.at) delete entries[key];
   }
 }
 
+/** Entries whose marks this tab pruned: a tab whose clock is a little behind may still hold them. */
+let pruned = new Set<string>();
+
 function prune(now: number): void {
-  for (const entries of Object.values(marks))
+  for (const [field, entries] of Object.entries(marks))
     for (const [key, mark] of Object.entries(entries))
-      if (now - mark.at > REMOVAL_KEPT_MS) delete entries[key];
+      if (now - mark.at > REMOVAL_KEPT_MS) {
+        delete entries[key];
+        pruned.add(`${field}\n${key}`);
+      }
 }
 
-/** Whether every mark of `held` is in `stored` as it is. */
-function covers(stored: Marks, held: Marks): boolean {
+/**
+ * Whether `stored` holds every mark of `held` that another tab still keeps. A mark close to its
+ * pruning is not asked for: a tab whose clock is a little ahead may have pruned it already,
+ * and storing it again would start an exchange of writes between the two.
+ */
+function covers(stored: Marks, held: Marks, now: number): boolean {
   return Object.entries(held).every(([field, entries]) =>
     Object.entries(entries).every(([key, mark]) => {
-      const there =
-        Object.hasOwn(stored, field) && Object.hasOwn(stored[field], key) ? stored[field][key] : null;
-      return there !== null && there.at === mark.at && there.removed === mark.removed;
+      if (now - mark.at > REMOVAL_KEPT_MS - 2 * MARK_AHEAD_MS) return true;
+      const there = Object.hasOwn(stored, field) ? own(stored[field], key) : undefined;
+      return there !== undefined && there.at === mark.at && there.removed === mark.removed;
     }),
   );
 }
 
+/** What a refresh of the marks found. */
+export interface MarksRead {
+  /** The stored text changed: entries may have been removed. */
+  changed: boolean;
+  /** This tab had not read the marks for so long that it may have missed pruned ones. */
+  stale: boolean;
+}
+
 /**
- * Takes in the marks another tab stored; tells whether the stored text changed. Marks this tab
+ * Takes in the marks another tab stored, and tells what this and every read since the last
+ * call found. Old marks are pruned at every read (also when the stored
+ * text is unchanged, so that every open tab forgets a mark when the others do). Marks this tab
  * holds and the stored ones lack (the other tab wrote before it saw them) are stored again.
  */
-export function refreshRemovals(): boolean {
+export function refreshRemovals(): MarksRead {
+  readMarks();
+  const read = news;
+  news = { changed: false, stale: false };
+  return read;
+}
+
+/** What the reads since the last `refreshRemovals` found, whichever verb read the marks. */
+let news: MarksRead = { changed: false, stale: false };
+
+function readMarks(): void {
+  const now = Date.now();
+  if (readAt !== undefined && now - readAt > STALE_AFTER_MS) news.stale = true;
+  readAt = now;
   const text = readText(REMOVALS_KEY);
-  if (text === seenText) return false;
-  const stored = parse(text);
-  join(marks, stored);
-  prune(Date.now());
-  seenText = text;
-  if (!covers(stored, marks)) storeMarks();
-  return true;
+  if (text !== seenText) {
+    const stored = parse(text, now);
+    join(marks, stored);
+    prune(now);
+    seenText = text;
+    news.changed = true;
+    if (!covers(stored, marks, now)) storeMarks();
+  } else prune(now);
 }
 
 /** Forgets the marks held in memory and reads them anew (at start). */
@@ -111,16 +183,35 @@ export function loadRemovals(): void {
   marks = {};
   seenText = undefined;
   unstored = false;
-  refreshRemovals();
+  readAt = undefined;
+  pruned = new Set();
+  readMarks();
+  news = { changed: false, stale: false };
 }
 
 /**
- * What was last done to an entry of a collection: true when it was removed, false when it was
- * added again after a removal, undefined when nothing is recorded.
+ * What was last done to an entry of a collection: true when it was removed (or its collection
+ * cleared since), false when it was added again after that, undefined when nothing is recorded.
  */
 export function removalOf(field: MarkedField, key: string): boolean | undefined {
-  const entries = Object.hasOwn(marks, field) ? marks[field] : undefined;
-  return entries !== undefined && Object.hasOwn(entries, key) ? entries[key].removed : undefined;
+  const mark = Object.hasOwn(marks, field) ? own(marks[field], key) : undefined;
+  const clear = clearOf(marks, field);
+  if (clear && (!mark || mark.at <= clear.at)) return true;
+  return mark?.removed;
+}
+
+/** Whether anything was ever recorded of an entry here, also in a mark pruned since. */
+export function everMarked(field: MarkedField, key: string): boolean {
+  return removalOf(field, key) !== undefined || pruned.has(`${field}\n${key}`);
+}
+
+/** The time of the last mark that applies to an entry, the clear of its collection included. */
+function lastMarkAt(field: string, key: string): number {
+  const mark = Object.hasOwn(marks, field) ? own(marks[field], key) : undefined;
+  return Math.max(
+    mark?.at ?? Number.NEGATIVE_INFINITY,
+    clearOf(marks, field)?.at ?? Number.NEGATIVE_INFINITY,
+  );
 }
 
 /**
@@ -134,19 +225,55 @@ export function markEntries(
   report = true,
 ): boolean {
   if (keys.length === 0) return true;
-  refreshRemovals();
+  readMarks();
   const now = Date.now();
   const change: Marks = {};
   putOwn(change, field, {});
-  const held = Object.hasOwn(marks, field) ? marks[field] : {};
   for (const key of keys) {
     // Done after the mark this tab has read: later than it also at the same moment or after
     // the clock was set back, or a star set again would lose to the removal it follows.
-    const before = Object.hasOwn(held, key) ? held[key].at : Number.NEGATIVE_INFINITY;
-    putOwn(change[field], key, { at: Math.max(now, before + 1), removed });
+    putOwn(change[field], key, { at: Math.max(now, lastMarkAt(field, key) + 1), removed });
   }
   join(marks, change);
-  prune(now);
+  return storeMarks(report);
+}
+
+/**
+ * Records a removal whose mark must be stored for it to hold (else another tab writes the entry
+ * back): when the mark does not fit, `free` makes room (writes the shorter collection) and the
+ * mark is stored again. When it still does not fit, the mark is taken back and false returned,
+ * so that the caller undoes the removal rather than tell of one that would not last.
+ */
+export function markRemoved(field: MarkedField, keys: readonly string[], free: () => void): boolean {
+  const before = keys.map((key) => (Object.hasOwn(marks, field) ? own(marks[field], key) : undefined));
+  const wasUnstored = unstored;
+  const marked = markEntries(field, keys, true, false);
+  free();
+  if (marked || storeMarks(false)) return true;
+  keys.forEach((key, i) => {
+    const was = before[i];
+    if (was) putOwn(marks[field], key, was);
+    else delete marks[field][key];
+  });
+  unstored = wasUnstored;
+  return false;
+}
+
+/**
+ * Records that collections were cleared now: one mark per collection in place of its entries'
+ * marks, later than each of them. Tells whether it was stored.
+ */
+export function markCleared(fields: readonly MarkedField[], report = true): boolean {
+  readMarks();
+  const change: Marks = { [CLEARED]: {} };
+  for (const field of fields) {
+    const entries = Object.hasOwn(marks, field) ? Object.values(marks[field]) : [];
+    const after = [Date.now(), clearOf(marks, field), ...entries].map((m) =>
+      typeof m === "number" ? m : (m?.at ?? 0) + 1,
+    );
+    putOwn(change[CLEARED], field, { at: Math.max(...after), removed: true });
+  }
+  join(marks, change);
   return storeMarks(report);
 }
 
@@ -155,8 +282,10 @@ export function markEntries(
  * `report` false a failure is not told to the participant, as the caller tries once more.
  */
 export function storeMarks(report = true): boolean {
+  for (const [field, entries] of Object.entries(marks))
+    if (Object.keys(entries).length === 0) delete marks[field];
   const text = JSON.stringify(marks);
-  const empty = Object.values(marks).every((entries) => Object.keys(entries).length === 0);
+  const empty = Object.keys(marks).length === 0;
   const stored = empty ? removeText(REMOVALS_KEY) : writeText(REMOVALS_KEY, text, report);
   if (stored) seenText = empty ? null : text;
   unstored = !stored;

@@ -5,6 +5,7 @@ import type { AppSettings, AppState, ReminderPrefs, StudyProfile } from "../type
 import { normalizeFontScale } from "./font-scale";
 import {
   listKey,
+  mergeDays,
   mergeFields,
   mergeKeyed,
   mergeList,
@@ -16,7 +17,9 @@ import {
   loadRemovals,
   MARKED_FIELDS,
   type MarkedField,
+  markCleared,
   markEntries,
+  REMOVALS_KEY,
   refreshRemovals,
   removalOf,
   removalsStored,
@@ -141,38 +144,36 @@ function settingsOf(value: unknown): Read<AppSettings> {
 type Stored = Pick<AppState, StoredField>;
 
 interface Reader<T> {
-  fallback: () => T;
+  /** The usable part of a parsed value; the default for anything not of the collection's shape. */
   check: (value: unknown) => Read<T>;
   /** A list of records, whose complete records a cut-off text still yields. */
   salvage?: boolean;
 }
 
 const READERS: { [F in StoredField]: Reader<Stored[F]> } = {
-  history: { fallback: () => [], check: listOf(() => [], isPlainRecord), salvage: true },
-  idiographic: { fallback: () => [], check: listOf(() => [], isPlainRecord), salvage: true },
+  history: { check: listOf(() => [], isPlainRecord), salvage: true },
+  idiographic: { check: listOf(() => [], isPlainRecord), salvage: true },
   favorites: {
-    fallback: () => [...DEFAULT_FAVORITES],
     check: listOf(
       () => [...DEFAULT_FAVORITES],
       (id) => typeof id === "string",
     ),
   },
-  drafts: { fallback: () => ({}), check: recordOf(() => ({}), isPlainRecord) },
-  exerciseLog: { fallback: () => ({}), check: recordOf(() => ({})) },
-  settings: { fallback: defaultSettings, check: settingsOf },
-  reminderPrefs: { fallback: defaultReminderPrefs, check: overDefaultsOf(defaultReminderPrefs) },
-  study: { fallback: defaultStudy, check: overDefaultsOf(defaultStudy) },
+  drafts: { check: recordOf(() => ({}), isPlainRecord) },
+  exerciseLog: { check: recordOf(() => ({})) },
+  settings: { check: settingsOf },
+  reminderPrefs: { check: overDefaultsOf(defaultReminderPrefs) },
+  study: { check: overDefaultsOf(defaultStudy) },
 };
 
 /** Reads one collection from a stored text; a text that does not parse gives what can be salvaged. */
 function readField<F extends StoredField>(field: F, text: string | null): Read<Stored[F]> {
   const reader = READERS[field];
-  if (!text) return { value: reader.fallback(), whole: true };
+  if (!text) return { value: reader.check(null).value, whole: true };
   try {
     return reader.check(JSON.parse(text));
   } catch {
-    const salvaged = reader.salvage ? salvageList(text) : null;
-    return { value: salvaged ? reader.check(salvaged).value : reader.fallback(), whole: false };
+    return { value: reader.check(reader.salvage ? salvageList(text) : null).value, whole: false };
   }
 }
 
@@ -187,14 +188,43 @@ function isMarked(field: StoredField): field is MarkedField {
 const isKeyed = (field: MarkedField): field is "drafts" | "exerciseLog" =>
   field === "drafts" || field === "exerciseLog";
 
+/** The mark key of one day of an exercise's log: a tick withdrawn is marked by its day. */
+export const dayMarkKey = (exercise: string, day: unknown): string => `${exercise}/${String(day)}`;
+
 /** The keys by which the entries of a collection's value are merged and marked. */
 export function entryKeys(field: MarkedField, value: unknown): string[] {
-  if (isKeyed(field)) return isPlainRecord(value) ? Object.keys(value) : [];
-  return Array.isArray(value) ? value.map(listKey) : [];
+  if (!isKeyed(field)) return Array.isArray(value) ? value.map(listKey) : [];
+  if (!isPlainRecord(value)) return [];
+  const keys = Object.keys(value);
+  if (field !== "exerciseLog") return keys;
+  // The days of each exercise too, so that a day one side lacks is written or dropped.
+  return keys.flatMap((id) => {
+    const days = value[id];
+    return [id, ...(Array.isArray(days) ? days.map((day) => dayMarkKey(id, day)) : [])];
+  });
 }
 
-function mergeField(field: StoredField, base: unknown, mine: unknown, theirs: unknown): unknown {
-  const removal: RemovalLookup | undefined = isMarked(field) ? (key) => removalOf(field, key) : undefined;
+/**
+ * The recorded removals of a marked collection for a merge. `stale`: this tab may have missed
+ * marks that are pruned by now, so an entry it read before and storage no longer holds counts
+ * as removed unless a mark says otherwise.
+ */
+function removalsFor(field: MarkedField, base: unknown, theirs: unknown, stale: boolean): RemovalLookup {
+  const recorded: RemovalLookup = (key) => removalOf(field, key);
+  if (!stale) return recorded;
+  const before = new Set(entryKeys(field, base));
+  const there = new Set(entryKeys(field, theirs));
+  return (key) => recorded(key) ?? (before.has(key) && !there.has(key) ? true : undefined);
+}
+
+function mergeField(
+  field: StoredField,
+  base: unknown,
+  mine: unknown,
+  theirs: unknown,
+  stale: boolean,
+): unknown {
+  const removal = isMarked(field) ? removalsFor(field, base, theirs, stale) : undefined;
   switch (field) {
     case "history":
     case "idiographic": {
@@ -207,27 +237,14 @@ function mergeField(field: StoredField, base: unknown, mine: unknown, theirs: un
     case "favorites":
       return mergeList(base as string[], mine as string[], theirs as string[], removal).list;
     case "drafts":
-    case "exerciseLog":
       return mergeKeyed(base as Entry, mine as Entry, theirs as Entry, removal);
+    case "exerciseLog":
+      return mergeKeyed(base as Entry, mine as Entry, theirs as Entry, removal, (b, m, t, id) =>
+        mergeDays(b, m, t, (day) => removal?.(dayMarkKey(id, day))),
+      );
     default:
       return mergeFields(base as Entry, mine as Entry, theirs as Entry);
   }
-}
-
-/** Drops from memory the entries of a collection whose removal is recorded; tells whether any went. */
-function dropRemoved(field: MarkedField): boolean {
-  const gone = (key: string) => removalOf(field, key) === true;
-  if (isKeyed(field)) {
-    const held: Record<string, unknown> = state[field];
-    const keys = Object.keys(held).filter(gone);
-    for (const key of keys) delete held[key];
-    return keys.length > 0;
-  }
-  const list = state[field] as unknown[];
-  const kept = list.filter((entry) => !gone(listKey(entry)));
-  if (kept.length === list.length) return false;
-  (state as unknown as Record<StoredField, unknown>)[field] = kept;
-  return true;
 }
 
 /**
@@ -246,7 +263,59 @@ function holdsMore(field: MarkedField, held: unknown, stored: unknown): boolean 
  * could not be read whole and is not yet set aside under the recovery key: until it is, the key
  * is not written, so nothing that could still be recovered is overwritten.
  */
-const seen = {} as Record<StoredField, { text: string | null; safe: boolean }>;
+const seen = {} as Record<StoredField, Seen>;
+
+interface Seen {
+  text: string | null;
+  safe: boolean;
+  /**
+   * A record read over its defaults, as it was read: read again it would draw a new participant
+   * code each time, and this tab's own code would then count as its change.
+   */
+  base?: string;
+}
+
+function seenOf(field: StoredField, text: string | null, safe: boolean, value: unknown): Seen {
+  return { text, safe, base: isMarked(field) ? undefined : JSON.stringify(value) };
+}
+
+/** What this tab last read from or wrote to a collection's key, as a value. */
+function baseOf(field: StoredField): unknown {
+  const last = seen[field];
+  return last.base !== undefined ? JSON.parse(last.base) : readField(field, last.text).value;
+}
+
+/** Marked collections merged anew since their key was last refreshed, on news of the marks. */
+const remerged = new Set<MarkedField>();
+
+/**
+ * Takes in the marks another tab stored and, when they changed, merges every marked collection
+ * anew with what storage holds: a removal and the collection as stored then are taken in
+ * together, so that a mark later pruned has done its work in every collection. After a long
+ * time without reading them (a tab frozen, or a clock moved on), marks this tab never saw may
+ * be pruned already: see `removalsFor`.
+ */
+function takeRemovals(): void {
+  const read = refreshRemovals();
+  if (!read.changed && !read.stale) return;
+  for (const field of MARKED_FIELDS) if (mergeStored(field, read.stale, true)) remerged.add(field);
+}
+
+/**
+ * Merges what storage holds under a collection's key into memory: when its text changed since
+ * this tab last read or wrote it, or (`again`) when the marks changed. Tells whether memory did.
+ */
+function mergeStored(field: StoredField, stale = false, again = false): boolean {
+  const last = seen[field];
+  if (!last) return false;
+  const text = readText(STORAGE_KEYS[field]);
+  if (text === last.text && !again) return false;
+  const read = readField(field, text);
+  const merged = mergeField(field, baseOf(field), state[field], read.value, stale);
+  (state as unknown as Record<StoredField, unknown>)[field] = merged;
+  if (text !== last.text) seen[field] = seenOf(field, text, read.whole || !text, read.value);
+  return true;
+}
 
 function setAsideIfNeeded(key: string, text: string | null, whole: boolean): boolean {
   return whole || !text || keepForRecovery(key, text);
@@ -268,7 +337,7 @@ export function initState(writeBack = true): AppState {
     const text = readText(key);
     const read = readField(field, text);
     stored[field] = read.value;
-    seen[field] = { text, safe: setAsideIfNeeded(key, text, read.whole) };
+    seen[field] = seenOf(field, text, setAsideIfNeeded(key, text, read.whole), read.value);
   }
   Object.assign(state, {
     view: "home",
@@ -283,7 +352,18 @@ export function initState(writeBack = true): AppState {
   } satisfies AppState);
   // A list written by a tab that had not yet seen a removal is stored without the entry, as the
   // mark that takes it away is pruned in time.
-  for (const field of MARKED_FIELDS) if (dropRemoved(field) && writeBack) saveCollection(field);
+  remerged.clear();
+  for (const field of MARKED_FIELDS) {
+    const held = state[field];
+    // A record merged with itself keeps all but what a recorded removal takes away; a list is
+    // filtered, as a merge would also fold entries stored twice.
+    const kept = isKeyed(field)
+      ? mergeField(field, held, held, held, false)
+      : (held as unknown[]).filter((entry) => removalOf(field, listKey(entry)) !== true);
+    if (entryKeys(field, kept).length === entryKeys(field, held).length) continue;
+    (state as unknown as Record<StoredField, unknown>)[field] = kept;
+    if (writeBack) saveCollection(field);
+  }
   if (writeBack) saveStudy();
   return state;
 }
@@ -296,28 +376,13 @@ export function initState(writeBack = true): AppState {
  * it stores the collection, so that what it holds outlasts a reload.
  */
 export function refreshCollection(field: StoredField, writeBack = true): boolean {
-  const key = STORAGE_KEYS[field];
   const marked = isMarked(field);
-  if (marked) refreshRemovals();
-  const dropped = marked && dropRemoved(field);
-  const text = readText(key);
-  const last = seen[field];
-  if (!last) return dropped;
-  let stored: unknown = null;
-  if (text !== last.text) {
-    const read = readField(field, text);
-    const base = readField(field, last.text).value;
-    (state as unknown as Record<StoredField, unknown>)[field] = mergeField(
-      field,
-      base,
-      state[field],
-      read.value,
-    );
-    seen[field] = { text, safe: read.whole || !text };
-    stored = read.value;
-  } else if (!dropped) return false;
+  if (marked) takeRemovals();
+  const merged = mergeStored(field);
+  const again = marked && remerged.delete(field);
+  if (!merged && !again) return false;
   if (marked && writeBack) {
-    const there = stored ?? readField(field, text).value;
+    const there = readField(field, readText(STORAGE_KEYS[field])).value;
     if (holdsMore(field, state[field], there) || (removalsStored() && holdsMore(field, there, state[field])))
       saveCollection(field);
   }
@@ -343,22 +408,20 @@ export function saveCollection(field: StoredField): boolean {
   }
   const text = JSON.stringify(state[field]);
   if (!writeText(key, text)) return false;
-  seen[field] = { text, safe: true };
+  seen[field] = seenOf(field, text, true, state[field]);
   return true;
 }
 
 /**
- * Empties collections: records every entry as removed (so that no open tab writes them back),
- * empties them in memory and removes their keys, which needs no free space on a full device.
- * Gives the collections whose key could not be removed.
+ * Empties collections: records that they were cleared (so that no open tab writes their entries
+ * back; the record names no entry, and the marks of their entries go), empties them in memory
+ * and removes their keys, which needs no free space on a full device. Gives the collections
+ * whose key could not be removed.
  */
 export function clearCollections(fields: readonly MarkedField[]): MarkedField[] {
-  let marked = true;
-  for (const field of fields) {
-    // What another tab stored meanwhile is cleared too.
-    refreshCollection(field, false);
-    if (!markEntries(field, entryKeys(field, state[field]), true, false)) marked = false;
-  }
+  // What another tab stored meanwhile is cleared too.
+  for (const field of fields) refreshCollection(field, false);
+  const marked = markCleared(fields, false);
   const left: MarkedField[] = [];
   for (const field of fields) {
     (state as unknown as Record<StoredField, unknown>)[field] = isKeyed(field) ? {} : [];
@@ -384,12 +447,32 @@ export const saveStudy = (): boolean => saveCollection("study");
 
 /** Marks or unmarks a favourite: removes the id when present, appends it otherwise. */
 export function toggleFav(id: string): void {
+  // The star as the participant saw it decides, applied to the list as stored now.
+  const on = !state.favorites.includes(id);
+  refreshCollection("favorites");
   const at = state.favorites.indexOf(id);
-  if (at >= 0) state.favorites.splice(at, 1);
-  else state.favorites.push(id);
+  if (!on && at >= 0) state.favorites.splice(at, 1);
+  if (on && at < 0) state.favorites.push(id);
   // Setting a star is marked too, so that it wins over a removal another tab made before.
-  markEntries("favorites", [listKey(id)], at >= 0);
+  markEntries("favorites", [listKey(id)], !on);
   saveFavorites();
+}
+
+/** The collections a storage event's key names: every one when storage was cleared. */
+function fieldsOf(key: string | null): readonly StoredField[] {
+  const fields = Object.keys(STORAGE_KEYS) as StoredField[];
+  if (key === null) return fields;
+  if (key === REMOVALS_KEY) return MARKED_FIELDS;
+  return fields.filter((f) => STORAGE_KEYS[f] === key);
+}
+
+/**
+ * Takes in what another tab stored under a key (every key for null: storage was cleared, or
+ * this page was shown again after it may have missed events); gives the collections that
+ * changed in this tab.
+ */
+export function takeStored(key: string | null): StoredField[] {
+  return fieldsOf(key).filter((field) => refreshCollection(field));
 }
 
 export { loadJson, saveJson };

@@ -114,17 +114,23 @@ export function keepForRecovery(key: string, text: string, savedAt = new Date().
 
 /** The recovery list as stored; a list that cannot be read is itself one entry of it. */
 export function recoveryEntries(): RecoveryEntry[] {
-  const keptText = readText(RECOVERY_KEY);
-  if (!keptText) return [];
-  let kept: unknown;
-  try {
-    kept = JSON.parse(keptText);
-  } catch {
-    kept = null;
-  }
-  if (Array.isArray(kept)) return kept;
+  const kept = storedRecovery();
+  if (kept === null || Array.isArray(kept)) return kept ?? [];
   // The recovery list itself must not be overwritten when it cannot be read.
-  return [{ key: RECOVERY_KEY, text: keptText, savedAt: new Date().toISOString() }];
+  return [{ key: RECOVERY_KEY, text: kept, savedAt: new Date().toISOString() }];
+}
+
+/** The stored recovery list: null when there is none, its text when it is not a list. */
+function storedRecovery(): RecoveryEntry[] | string | null {
+  const keptText = readText(RECOVERY_KEY);
+  if (!keptText) return null;
+  try {
+    const kept: unknown = JSON.parse(keptText);
+    if (Array.isArray(kept)) return kept;
+  } catch {
+    // Kept as text, below.
+  }
+  return keptText;
 }
 
 /**
@@ -181,16 +187,10 @@ export function salvageList(text: string): unknown[] | null {
  * goes whole. Tells whether no copy of those keys is left.
  */
 export function forgetRecovered(keys: readonly string[]): boolean {
-  const keptText = readText(RECOVERY_KEY);
-  if (!keptText) return true;
-  let kept: unknown;
-  try {
-    kept = JSON.parse(keptText);
-  } catch {
-    kept = null;
-  }
+  const kept = storedRecovery();
+  if (kept === null) return true;
   if (!Array.isArray(kept)) return removeText(RECOVERY_KEY);
-  const left = kept.filter((e) => !(e && typeof e === "object" && keys.includes((e as RecoveryEntry).key)));
+  const left = kept.filter((e) => !(e && typeof e === "object" && keys.includes(e.key)));
   if (left.length === kept.length) return true;
   return left.length > 0 ? writeText(RECOVERY_KEY, JSON.stringify(left), false) : removeText(RECOVERY_KEY);
 }
