@@ -73,18 +73,18 @@ describe("asrs18: the headline is part A's decision", () => {
       "part A 4 of 6 with a total of 9",
       partA([2, 2, 2, 3, 0, 0], 0),
       POSITIVE,
-      "9 از ۷۲",
+      "۹ از ۷۲",
       "الگوی غالب: بی\u200Cتوجهی",
     ],
     [
       "part A negative with a total of 45",
       partA([1, 1, 1, 2, 2, 2], 3),
       "غربالگری منفی، نمره\u200Cی کل بالا",
-      "45 از ۷۲",
+      "۴۵ از ۷۲",
       NO_PATTERN,
     ],
-    ["never everywhere", partA([], 0), "غربالگری منفی", "0 از ۷۲", NO_PATTERN],
-    ["part A positive, every item often", partA([], 3), POSITIVE, "54 از ۷۲", "الگوی ترکیبی"],
+    ["never everywhere", partA([], 0), "غربالگری منفی", "۰ از ۷۲", NO_PATTERN],
+    ["part A positive, every item often", partA([], 3), POSITIVE, "۵۴ از ۷۲", "الگوی ترکیبی"],
   ])("%s: %s", (_, answers, band, total, pattern) => {
     const m = shown("asrs18", answers);
     expect(m.bandLabel).toBe(band);
@@ -172,6 +172,25 @@ describe("figures that read as the instruments publish them", () => {
       `همه\u200Cی خرده\u200Cمقیاس\u200Cها در یک سطح (${pct === 100 ? "۱۰۰" : "۰"}٪) هستند.`,
     );
   });
+});
+
+describe("the note a record's rule writes", () => {
+  // A figure stands in Persian digits; Latin names of instruments (PCL-5, ICD-11) keep theirs.
+  const LATIN_FIGURE = /(?<![A-Za-z0-9-])[0-9]/;
+  const places = [0, 0.5, 1];
+  it.each(catalog.list.filter((q) => typeof q.evaluate === "function").map((q) => q.id))(
+    "%s gives its figures in Persian digits at every place of the options",
+    (qid) => {
+      const q = recordById(qid);
+      for (const at of places) {
+        const answers = q.items.map((_, i) => {
+          const values = scoring.optionsForItem(q, i).map((o) => o.v);
+          return values[Math.round(at * (values.length - 1))];
+        });
+        expect(shown(qid, answers).interpretation.bandNote, `${qid} at ${at}`).not.toMatch(LATIN_FIGURE);
+      }
+    },
+  );
 });
 
 describe("no T-score where the band is not read off a norm", () => {

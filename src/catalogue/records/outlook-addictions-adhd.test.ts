@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
 import { itemMinMax, optionsForItem } from "../../engine/scoring/options";
+import { faNum } from "../../shared/kit";
 import catalog from "../index";
 import type { Tone } from "../types";
 
@@ -102,7 +103,7 @@ function rotterChoosing(pick: (option: { l: string; v: number }, position: numbe
 describe("rotter29", () => {
   const FILLERS = [0, 7, 13, 18, 23, 26];
   const note = (internal: number, external: number) =>
-    `از ۲۳ موقعیت اصلی، در ${internal} مورد دیدگاه «کنترل درونی» و در ${external} مورد دیدگاه «کنترل بیرونی» را برگزیدید.`;
+    `از ۲۳ موقعیت اصلی، در ${faNum(internal)} مورد دیدگاه «کنترل درونی» و در ${faNum(external)} مورد دیدگاه «کنترل بیرونی» را برگزیدید.`;
 
   it("keys the external statement first in exactly the twelve published pairs", () => {
     const q = recordById("rotter29");
@@ -234,7 +235,9 @@ describe("asrs18", () => {
     const answers = asrsAnswers(Object.fromEntries(partA.map((v, i) => [i, v])));
     const total = partA.reduce((a, b) => a + b, 0);
     expect(scoreRecord("asrs18", answers).bandNote).toMatch(
-      new RegExp(`^غربالگری بخش A: ${count} از ۶ \\(${word}\\)، نمره\u200Cی کل ${total} از ۷۲\\. `),
+      new RegExp(
+        `^غربالگری بخش A: ${faNum(count)} از ۶ \\(${word}\\)، نمره\u200Cی کل ${faNum(total)} از ۷۲\\. `,
+      ),
     );
   });
 
@@ -294,7 +297,7 @@ describe("asrs18", () => {
     const result = scoreRecord("asrs18", answers);
     expect(result.subscales.map((s) => s.score)).toEqual([inattention, hyperactivity]);
     expect(result.bandNote).toContain(
-      ` ${pattern} (بی\u200Cتوجهی ${inattention} از ۳۶، بیش\u200Cفعالی ${hyperactivity} از ۳۶). `,
+      ` ${pattern} (بی\u200Cتوجهی ${faNum(inattention)} از ۳۶، بیش\u200Cفعالی ${faNum(hyperactivity)} از ۳۶). `,
     );
   });
 

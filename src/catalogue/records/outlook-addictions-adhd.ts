@@ -9,7 +9,7 @@ import type {
   ScoringContext,
   SubscaleScore,
 } from "../types";
-import { answeredAboveZero, countAtOrAbove } from "./rules";
+import { answeredAboveZero, countAtOrAbove, faDigits } from "./rules";
 
 // ---------------------------------------------------------------------------------------------
 // lotr10
@@ -119,7 +119,7 @@ function evaluateRotter29(answers: RawAnswers): EvaluateResult {
     total: external,
     min: 0,
     max: ROTTER_SCORED_COUNT,
-    note: `از ۲۳ موقعیت اصلی، در ${internal} مورد دیدگاه «کنترل درونی» و در ${external} مورد دیدگاه «کنترل بیرونی» را برگزیدید.`,
+    note: `از ۲۳ موقعیت اصلی، در ${faDigits(internal)} مورد دیدگاه «کنترل درونی» و در ${faDigits(external)} مورد دیدگاه «کنترل بیرونی» را برگزیدید.`,
   };
 }
 
@@ -491,8 +491,8 @@ function evaluateAsrs18(
       ? ASRS_NEGATIVE_MARKED_BAND
       : ASRS_NEGATIVE_BAND;
   const note =
-    `غربالگری بخش A: ${partA} از ۶ (${positive ? "مثبت" : "منفی"})، نمره\u200Cی کل ${total} از ۷۲.` +
-    ` ${asrsPattern(positive, inattention, hyperactivity)} (بی\u200Cتوجهی ${inattention} از ۳۶، بیش\u200Cفعالی ${hyperactivity} از ۳۶).` +
+    `غربالگری بخش A: ${faDigits(partA)} از ۶ (${positive ? "مثبت" : "منفی"})، نمره\u200Cی کل ${faDigits(total)} از ۷۲.` +
+    ` ${asrsPattern(positive, inattention, hyperactivity)} (بی\u200Cتوجهی ${faDigits(inattention)} از ۳۶، بیش\u200Cفعالی ${faDigits(hyperactivity)} از ۳۶).` +
     ` ${ctx.q.bands[bandIdx].note}`;
   return { total, min: 0, max: 72, bandIdx, note };
 }

@@ -17,3 +17,8 @@ export function countAtOrAbove(answers: RawAnswers, cutoffs: readonly number[]):
   });
   return count;
 }
+
+/** A whole number in Persian digits, for the notes a rule writes from the answers. */
+export function faDigits(n: number): string {
+  return String(n).replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]);
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
 import { itemMinMax } from "../../engine/scoring/options";
+import { faNum } from "../../shared/kit";
 import catalog from "../index";
 import type { Tone } from "../types";
 
@@ -136,7 +137,7 @@ describe("itq18", () => {
       ).bandNote,
     ];
     expect(new Set(notes).size).toBe(4);
-    expect(notes[1]).toContain("(مجموع علائم: 12 از ۴۸)");
+    expect(notes[1]).toContain("(مجموع علائم: ۱۲ از ۴۸)");
     for (const note of [notes[0], notes[2], notes[3]])
       expect(note.slice(LEAD.length)).not.toMatch(/[0-9۰-۹]/);
     for (const [i, band] of recordById("itq18").bands.entries()) expect(notes[i]).not.toBe(band.note);
@@ -247,35 +248,35 @@ describe("psqi", () => {
       psqiAnswers({}),
       0,
       "good",
-      "شاخص کلی کیفیت خواب 0 از ۲۱ است و کیفیت خواب در محدوده\u200Cی خوب (۵ یا کمتر) قرار دارد.",
+      "شاخص کلی کیفیت خواب ۰ از ۲۱ است و کیفیت خواب در محدوده\u200Cی خوب (۵ یا کمتر) قرار دارد.",
     ],
     [
       "a total of 5",
       psqiAnswers({ 0: 2, 1: 2, 2: 1 }),
       5,
       "good",
-      "شاخص کلی کیفیت خواب 5 از ۲۱ است و کیفیت خواب در محدوده\u200Cی خوب (۵ یا کمتر) قرار دارد.",
+      "شاخص کلی کیفیت خواب ۵ از ۲۱ است و کیفیت خواب در محدوده\u200Cی خوب (۵ یا کمتر) قرار دارد.",
     ],
     [
       "six components at 1",
       psqiAnswers({ 0: 1, 1: 1, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1, 7: 1 }),
       6,
       "mild",
-      "شاخص کلی کیفیت خواب 6 از ۲۱ است که از نقطه\u200Cی برش ۵ بالاتر است.",
+      "شاخص کلی کیفیت خواب ۶ از ۲۱ است که از نقطه\u200Cی برش ۵ بالاتر است.",
     ],
     [
       "latency and daytime affected",
       psqiAnswers({ 0: 1, 1: 3, 2: 1, 8: 2, 9: 2 }),
       7,
       "mild",
-      "شاخص کلی کیفیت خواب 7 از ۲۱ است که از نقطه\u200Cی برش ۵ بالاتر است. مؤلفه\u200Cهای درگیر: تأخیر در به خواب رفتن، اختلال عملکرد روزانه.",
+      "شاخص کلی کیفیت خواب ۷ از ۲۱ است که از نقطه\u200Cی برش ۵ بالاتر است. مؤلفه\u200Cهای درگیر: تأخیر در به خواب رفتن، اختلال عملکرد روزانه.",
     ],
     [
       "all answers 3",
       answersFor("psqi", () => 3),
       21,
       "high",
-      "شاخص کلی کیفیت خواب 21 از ۲۱ است که از نقطه\u200Cی برش ۵ بالاتر است. مؤلفه\u200Cهای درگیر: کیفیت ذهنی خواب، تأخیر در به خواب رفتن، مدت خواب، کارایی خواب، اختلال\u200Cهای حین خواب، مصرف داروی خواب، اختلال عملکرد روزانه.",
+      "شاخص کلی کیفیت خواب ۲۱ از ۲۱ است که از نقطه\u200Cی برش ۵ بالاتر است. مؤلفه\u200Cهای درگیر: کیفیت ذهنی خواب، تأخیر در به خواب رفتن، مدت خواب، کارایی خواب، اختلال\u200Cهای حین خواب، مصرف داروی خواب، اختلال عملکرد روزانه.",
     ],
   ])("%s: total, band and note", (_, answers, total, tone, note) => {
     expect(scoreRecord("psqi", answers)).toMatchObject({
@@ -311,7 +312,7 @@ function fmpsAnswersForTotal(total: number): number[] {
 
 describe("fmps35", () => {
   const note = (total: number, core: number, org: number) =>
-    `نمره\u200Cی کل کمال\u200Cگرایی (بدون زیرمقیاس نظم): ${total} از ۱۴۵ · هسته\u200Cی ناسازگار (نگرانی از اشتباه و تردید در کارها): ${core} از ۶۵ · نظم و سازمان\u200Cدهی سازگار: ${org} از ۳۰`;
+    `نمره\u200Cی کل کمال\u200Cگرایی (بدون زیرمقیاس نظم): ${faNum(total)} از ۱۴۵ · هسته\u200Cی ناسازگار (نگرانی از اشتباه و تردید در کارها): ${faNum(core)} از ۶۵ · نظم و سازمان\u200Cدهی سازگار: ${faNum(org)} از ۳۰`;
 
   it.each<[string, number[], number, Tone, number, string]>([
     ["all answers 1", answersFor("fmps35", () => 1), 29, "good", 0, note(29, 13, 6)],
@@ -333,7 +334,7 @@ describe("fmps35", () => {
     const orgHigh = base.map((v, i) => (org.includes(i) ? 5 : v));
     const [low, high] = [scoreRecord("fmps35", base), scoreRecord("fmps35", orgHigh)];
     expect([low.total, low.bandIndex]).toEqual([high.total, high.bandIndex]);
-    expect(high.bandNote).toContain("سازگار: 30 از ۳۰");
+    expect(high.bandNote).toContain("سازگار: ۳۰ از ۳۰");
   });
 
   it.each<[number, Tone]>([
@@ -355,6 +356,6 @@ describe("fmps35", () => {
       answersFor("fmps35", (i) => (onlyCmDa.has(i) ? 5 : 1)),
     );
     expect(result.total).toBe(29 + 13 * 4);
-    expect(result.bandNote).toContain("تردید در کارها): 65 از ۶۵");
+    expect(result.bandNote).toContain("تردید در کارها): ۶۵ از ۶۵");
   });
 });

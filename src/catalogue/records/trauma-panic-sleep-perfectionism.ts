@@ -8,6 +8,7 @@ import type {
   ScoringContext,
   SubscaleScore,
 } from "../types";
+import { faDigits } from "./rules";
 
 /** Adds the answers at the given positions; a text answer the scoring core accepted counts as its number. */
 function sumAt(answers: RawAnswers, indices: readonly number[]): number {
@@ -51,7 +52,7 @@ function itqNote(bandIdx: number, total: number): string {
     case ITQ_BAND_PTSD:
       return `${ITQ_LEAD}سه خوشه\u200Cی اصلی PTSD (تجربه\u200Cی دوباره، اجتناب و احساس تهدید) همراه با افت کارکرد فعال\u200Cاند، اما الگوی کامل CPTSD دیده نمی\u200Cشود. گفت\u200Cوگو با یک متخصص توصیه می\u200Cشود.`;
     case ITQ_BAND_SUBTHRESHOLD:
-      return `${ITQ_LEAD}معیار کامل غربالگری PTSD برقرار نیست، اما برخی خوشه\u200Cهای تروما یا خوشه\u200Cهای خودپنداره و هیجان فعال\u200Cاند (مجموع علائم: ${total} از ۴۸). زیرمقیاس\u200Cها می\u200Cتوانند نقطه\u200Cی شروعی برای گفت\u200Cوگو با مشاور باشند.`;
+      return `${ITQ_LEAD}معیار کامل غربالگری PTSD برقرار نیست، اما برخی خوشه\u200Cهای تروما یا خوشه\u200Cهای خودپنداره و هیجان فعال\u200Cاند (مجموع علائم: ${faDigits(total)} از ۴۸). زیرمقیاس\u200Cها می\u200Cتوانند نقطه\u200Cی شروعی برای گفت\u200Cوگو با مشاور باشند.`;
     default:
       return `${ITQ_LEAD}الگوی غربالگری PTSD و ترومای پیچیده منفی است و شدت علائم پایین است.`;
   }
@@ -362,6 +363,7 @@ const ais8 = {
       label: "بی\u200Cخوابی خفیف (بالای آستانه)",
       tone: "mild",
       note: "نمره\u200Cی ۶ و بالاتر آستانه\u200Cی بی\u200Cخوابی است؛ ساعت خواب ثابت و کم کردن نور صفحه\u200Cها پیش از خواب کمک می\u200Cکند.",
+      positive: true,
     },
     {
       min: 10,
@@ -429,10 +431,10 @@ function evaluatePsqi(
       total,
       min: 0,
       max: 21,
-      note: `شاخص کلی کیفیت خواب ${total} از ۲۱ است و کیفیت خواب در محدوده\u200Cی خوب (۵ یا کمتر) قرار دارد.`,
+      note: `شاخص کلی کیفیت خواب ${faDigits(total)} از ۲۱ است و کیفیت خواب در محدوده\u200Cی خوب (۵ یا کمتر) قرار دارد.`,
     };
   }
-  let note = `شاخص کلی کیفیت خواب ${total} از ۲۱ است که از نقطه\u200Cی برش ۵ بالاتر است.`;
+  let note = `شاخص کلی کیفیت خواب ${faDigits(total)} از ۲۱ است که از نقطه\u200Cی برش ۵ بالاتر است.`;
   const affected = PSQI_COMPONENT_NAMES.filter((_, i) => components[i] >= PSQI_AFFECTED);
   if (affected.length > 0) note += ` مؤلفه\u200Cهای درگیر: ${affected.join("، ")}.`;
   return { total, min: 0, max: 21, note };
@@ -541,6 +543,7 @@ const psqi = {
       label: "افت خفیف تا متوسط کیفیت خواب",
       tone: "mild",
       note: "نمره\u200Cی بالاتر از ۵ یعنی کیفیت خواب پایین\u200Cتر است؛ مؤلفه\u200Cها نشان می\u200Cدهند کدام مرحله\u200Cی خواب مشکل اصلی است.",
+      positive: true,
     },
     {
       min: 11,
@@ -594,7 +597,7 @@ function evaluateFmps35(
     total += sub.score;
     if (FMPS_MALADAPTIVE_CORE.has(sub.id)) core += sub.score;
   }
-  const note = `نمره\u200Cی کل کمال\u200Cگرایی (بدون زیرمقیاس نظم): ${total} از ۱۴۵ · هسته\u200Cی ناسازگار (نگرانی از اشتباه و تردید در کارها): ${core} از ۶۵ · نظم و سازمان\u200Cدهی سازگار: ${organisation} از ۳۰`;
+  const note = `نمره\u200Cی کل کمال\u200Cگرایی (بدون زیرمقیاس نظم): ${faDigits(total)} از ۱۴۵ · هسته\u200Cی ناسازگار (نگرانی از اشتباه و تردید در کارها): ${faDigits(core)} از ۶۵ · نظم و سازمان\u200Cدهی سازگار: ${faDigits(organisation)} از ۳۰`;
   return { total, min: 29, max: 145, note };
 }
 
