@@ -141,7 +141,9 @@ describe("analysis screen over a small history", () => {
     expect(cards.filter((c) => c.classList.contains("dimmed"))).toHaveLength(12);
 
     const row = (qid: string) => details.querySelector(`[data-open-res^="sub-${qid}-"]`) as HTMLElement;
-    expect(row("phq9").querySelector(".trend-tag")?.textContent).toBe("بهبود ↓");
+    // phq9 fell, but its latest run carries an alert: the change is shown without the green word.
+    expect(row("phq9").querySelector(".trend-tag")?.textContent).toBe("تغییر نمره");
+    expect(row("phq9").querySelector(".trend-tag")?.classList.contains("muted")).toBe(true);
     // Higher is better here: the rise is still an improvement with the down arrow.
     expect(row("who5").querySelector(".trend-tag")?.textContent).toBe("بهبود ↓");
     expect(row("gad7").querySelector(".trend-tag")).toBeNull();
@@ -359,15 +361,18 @@ describe("heading outline", () => {
 
 describe("trend tags", () => {
   it.each([
-    ["improved", "بهبود ↓"],
-    ["worsened", "تشدید ↑"],
-    ["same", "ثابت"],
-    ["first", ""],
-    ["changed", ""],
-    ["toString", ""],
-  ])("%s gives %j", (trend, text) => {
+    ["improved", false, "بهبود ↓"],
+    ["worsened", false, "تشدید ↑"],
+    ["same", false, "ثابت"],
+    ["first", false, ""],
+    ["changed", false, ""],
+    ["toString", false, ""],
+    // Beside an alert a better score is no improvement; a worse one still says so.
+    ["improved", true, "تغییر نمره"],
+    ["worsened", true, "تشدید ↑"],
+  ])("%s (alert %s) gives %j", (trend, alert, text) => {
     const host = document.createElement("div");
-    host.innerHTML = trendBadge(trend);
+    host.innerHTML = trendBadge(trend, alert);
     expect(host.textContent).toBe(text);
   });
 });

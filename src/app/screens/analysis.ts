@@ -35,9 +35,20 @@ const TREND_TAGS: Partial<Record<AttemptTrend, Tag>> = {
   same: { text: "ثابت", colour: null },
 };
 
-/** The trend tag of a questionnaire row; "" for a first attempt, a neutral change or anything else. */
-export function trendBadge(trend: unknown): string {
-  const tag = Object.hasOwn(TREND_TAGS, String(trend)) ? TREND_TAGS[trend as AttemptTrend] : undefined;
+// Beside an alert a better score is not told as an improvement: the alert does not follow the total.
+const CHANGE_BESIDE_ALERT: Tag = { text: "تغییر نمره", colour: null };
+
+/**
+ * The trend tag of a questionnaire row; "" for a first attempt, a neutral change or anything else.
+ * `alert`: the latest run carries an alert.
+ */
+export function trendBadge(trend: unknown, alert = false): string {
+  const tag =
+    alert && trend === "improved"
+      ? CHANGE_BESIDE_ALERT
+      : Object.hasOwn(TREND_TAGS, String(trend))
+        ? TREND_TAGS[trend as AttemptTrend]
+        : undefined;
   if (!tag) return "";
   const style = tag.colour ? ` style="color: ${tag.colour}"` : "";
   return `<span class="trend-tag${tag.colour ? "" : " muted"}"${style}>${tag.text}</span>`;
@@ -257,7 +268,7 @@ function itemRow(item: CompletedQuestionnaire): string {
     `<button type="button" class="ana-item"${idAttr}>` +
     `<span class="grow stack"><strong>${titleHtml(item.title)}</strong>` +
     `<span class="small muted">${date} · ${numText(r.total)} از ${numText(r.max)}${t}</span></span>` +
-    trendBadge(item.trend) +
+    trendBadge(item.trend, Array.isArray(r.flags) && r.flags.length > 0) +
     tonePill(String(r.bandLabel ?? ""), r.bandTone) +
     "</button>"
   );
