@@ -39,6 +39,11 @@ export interface Band {
    * (kept for the category analysis) would choose a paragraph about hardship.
    */
   paragraph?: "normal";
+  /**
+   * A mild band at or past the record's published screening cut-off: its closing is the one for
+   * a positive screen, not the one that says the result keeps the person well.
+   */
+  positive?: true;
 }
 
 /** A subscale's own bands carry no notes. */

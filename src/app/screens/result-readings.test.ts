@@ -182,6 +182,31 @@ describe("the closing paragraph", () => {
     ["a moderate band, phq9 12", [run("phq9", answersScoring("phq9", 12))], HOPE.high],
     ["itq18 PTSD positive", [run("itq18", reaching("itq18", "الگوی مثبت غربالگری PTSD"))], HOPE.high],
     ["scared5 positive", [run("scared5", answersScoring("scared5", 3))], HOPE.high],
+    // Mild bands whose own notes place them at or past the published cut-off.
+    ["cesd10 12, past its cut-off of 10", [run("cesd10", answersScoring("cesd10", 12))], HOPE.high],
+    ["pcptsd5 3, its sensitive cut-off", [run("pcptsd5", answersScoring("pcptsd5", 3))], HOPE.high],
+    ["ais8 6, its insomnia cut-off", [run("ais8", answersScoring("ais8", 6))], HOPE.high],
+    [
+      "psqi 7, past its cut-off of 5",
+      [
+        run(
+          "psqi",
+          answersFor("psqi", () => 1),
+        ),
+      ],
+      HOPE.high,
+    ],
+    ["phq9 7, mild below any cut-off", [run("phq9", answersScoring("phq9", 7))], HOPE.keepGoing],
+    [
+      "a reliable improvement over a suspect run, phq9 15 to 2",
+      [
+        run("phq9", answersScoring("phq9", 15), 1, {
+          validity: { status: "suspect", secPerItem: 0.5, flags: [] },
+        }),
+        run("phq9", answersScoring("phq9", 2)),
+      ],
+      HOPE.keepGoing,
+    ],
     [
       "phq9 0",
       [

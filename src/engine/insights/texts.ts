@@ -83,9 +83,20 @@ export function isDescriptive(q: Questionnaire | null | undefined): boolean {
  */
 function readingOf(record: StoredRecord, q: Questionnaire | null | undefined): string {
   if (isDescriptive(q)) return "descriptive";
-  const band = typeof record.bandIndex === "number" ? q?.bands?.[record.bandIndex] : undefined;
-  if (band?.paragraph === "normal" && band.label === record.bandLabel) return "normal";
+  const band = bandOf(record, q);
+  if (band?.paragraph === "normal") return "normal";
   return typeof record.bandTone === "string" ? record.bandTone : "";
+}
+
+/** The catalogue band of a stored result, matched by index and label; undefined for older bands. */
+function bandOf(record: StoredRecord, q: Questionnaire | null | undefined) {
+  const band = typeof record.bandIndex === "number" ? q?.bands?.[record.bandIndex] : undefined;
+  return band?.label === record.bandLabel ? band : undefined;
+}
+
+// A run answered suspectly on either side cannot carry "you have really improved".
+function suspect(record: StoredRecord | null | undefined): boolean {
+  return record?.validity?.status === "suspect";
 }
 
 /** Whether the result reads as a concern: a mild, moderate or high band that is not a profile's. */
@@ -183,8 +194,9 @@ export function demographicNotes(
 }
 
 /**
- * The closing paragraph: it acknowledges a reliable improvement over the previous attempt, and
- * after a reliable worsening or beside a moderate or high band it is the small-steps one.
+ * The closing paragraph: it acknowledges a reliable improvement over the previous attempt (neither
+ * run answered suspectly), and after a reliable worsening, beside a moderate or high band or a
+ * positive screen it is the small-steps one.
  */
 export function hopeMessage(
   record: StoredRecord | null | undefined,
@@ -198,12 +210,13 @@ export function hopeMessage(
   if (previous) {
     try {
       const { direction } = reliableChange(previous, record, q);
-      if (direction === "improved") return HOPE.improved;
+      if (direction === "improved" && !suspect(record) && !suspect(previous)) return HOPE.improved;
       if (direction === "worsened") return HOPE.high;
     } catch {
       // A malformed stored record only costs the acknowledgement, never the paragraph.
     }
   }
   const reading = readingOf(record, q);
-  return reading === "high" || reading === "moderate" ? HOPE.high : HOPE.keepGoing;
+  const positive = bandOf(record, q)?.positive === true;
+  return reading === "high" || reading === "moderate" || positive ? HOPE.high : HOPE.keepGoing;
 }
