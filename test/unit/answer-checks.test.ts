@@ -1,18 +1,15 @@
 // What the result screen and its trend card tell a person about how a run was answered and about
 // the change since the run before: true to the answers, and to the figures the record stores.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resultModel } from "../../src/app/screens/result-model";
 import { buildTrendChart } from "../../src/app/screens/trend-chart";
-import type { HistoryRecord, StudyProfile } from "../../src/app/types";
-import catalog from "../../src/catalogue/index";
+import type { HistoryRecord } from "../../src/app/types";
 import { CHANGE_NOTES } from "../../src/engine/insights/change";
 import insights from "../../src/engine/insights/index";
 import scoring from "../../src/engine/scoring/index";
 import { VALIDITY_FLAGS } from "../../src/engine/scoring/validity";
 import { recordById } from "../support/catalogue";
 import { scoredRecord } from "../support/factories";
-
-const Q_MAP = new Map(catalog.list.map((q) => [q.id, q]));
+import { modelOf as modelFor } from "../support/result";
 
 /** The option at `place(i)` of every item (-1 is the last), as the person saw them. */
 const picked = (id: string, place: (i: number, reversed: boolean) => number) => {
@@ -23,20 +20,6 @@ const picked = (id: string, place: (i: number, reversed: boolean) => number) => 
     return options[at < 0 ? options.length + at : at].v;
   });
 };
-
-function modelFor(stored: HistoryRecord) {
-  const q = recordById(stored.questionnaireId);
-  return resultModel({
-    record: stored,
-    questionnaire: q,
-    category: catalog.categories.find((c) => c.id === q.cat),
-    questionnaires: Q_MAP,
-    history: [stored],
-    study: { participantId: "P-1", consentGiven: false } as StudyProfile,
-    scoring,
-    insights,
-  });
-}
 
 /** The result model of a run stored before its validity was kept, as an older record is. */
 function modelOf(id: string, answers: number[]) {

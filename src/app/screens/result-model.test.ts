@@ -1,32 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { answersFor, recordById } from "../../../test/support/catalogue";
 import { scoredRecord } from "../../../test/support/factories";
-import catalog from "../../catalogue/index";
-import insights from "../../engine/insights/index";
+import { resultInput as input } from "../../../test/support/result";
 import scoring from "../../engine/scoring/index";
 import type { HistoryRecord, StudyProfile } from "../types";
-import { type ResultInput, resultModel } from "./result-model";
-
-const Q_MAP = new Map(catalog.list.map((q) => [q.id, q]));
+import { resultModel } from "./result-model";
 
 /** A stored, scored record typed as the model reads it. */
 const record = (id: string, qid: string, answers: number[], over: Partial<HistoryRecord> = {}) =>
   scoredRecord(id, qid, answers, over) as unknown as HistoryRecord;
-
-function input(r: HistoryRecord, over: Partial<ResultInput> = {}): ResultInput {
-  const q = recordById(r.questionnaireId);
-  return {
-    record: r,
-    questionnaire: q,
-    category: catalog.categories.find((c) => c.id === q.cat),
-    questionnaires: Q_MAP,
-    history: [r],
-    study: { participantId: "P-1", consentGiven: false } as StudyProfile,
-    scoring,
-    insights,
-    ...over,
-  };
-}
 
 describe("result model", () => {
   it("gives each text once: a band note that repeats a validity message shows only as the band note", () => {

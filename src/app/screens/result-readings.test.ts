@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { answersFor, recordById, scoreRecord } from "../../../test/support/catalogue";
 import { scoredRecord } from "../../../test/support/factories";
+import { modelOf } from "../../../test/support/result";
 import catalog from "../../catalogue/index";
 import { answersScoring } from "../../catalogue/records/test-kit";
 import { CHANGE_NOTES } from "../../engine/insights/change";
@@ -11,10 +12,8 @@ import insights from "../../engine/insights/index";
 import { ALERT_BAND_NOTES, CONTEXT_NOTES, CRISIS_SENTENCE, EMPATHY, HOPE } from "../../engine/insights/texts";
 import scoring from "../../engine/scoring/index";
 import type { HistoryRecord, StudyProfile } from "../types";
-import { resultModel } from "./result-model";
 import { buildTrendChart, TREND_NOTES } from "./trend-chart";
 
-const Q_MAP = new Map(catalog.list.map((q) => [q.id, q]));
 const scope = globalThis as Record<string, unknown>;
 beforeEach(() => {
   scope.TESMARIN_INSIGHTS = insights;
@@ -37,17 +36,7 @@ function run(qid: string, answers: number[], day = 2, over: Record<string, unkno
 /** The model of the newest run with the earlier runs of the history (given oldest first). */
 function shown(runs: HistoryRecord[], study: StudyProfile = NO_PROFILE) {
   const history = [...runs].reverse();
-  const q = recordById(history[0].questionnaireId);
-  return resultModel({
-    record: history[0],
-    questionnaire: q,
-    category: catalog.categories.find((c) => c.id === q.cat),
-    questionnaires: Q_MAP,
-    history,
-    study,
-    scoring,
-    insights,
-  });
+  return modelOf(history[0], { history, study });
 }
 
 /** The trend card's judgement line as text, drawn as the result screen draws it. */

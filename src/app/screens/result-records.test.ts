@@ -3,28 +3,11 @@
 import { describe, expect, it } from "vitest";
 import { answersFor, recordById } from "../../../test/support/catalogue";
 import { scoredRecord } from "../../../test/support/factories";
+import { modelOf } from "../../../test/support/result";
 import catalog from "../../catalogue/index";
-import insights from "../../engine/insights/index";
 import { analyzeByCategory } from "../../engine/scoring/category";
 import scoring from "../../engine/scoring/index";
-import type { HistoryRecord, StudyProfile } from "../types";
-import { type ResultModel, resultModel } from "./result-model";
-
-const Q_MAP = new Map(catalog.list.map((q) => [q.id, q]));
-
-function modelOf(r: HistoryRecord): ResultModel {
-  const q = recordById(r.questionnaireId);
-  return resultModel({
-    record: r,
-    questionnaire: q,
-    category: catalog.categories.find((c) => c.id === q.cat),
-    questionnaires: Q_MAP,
-    history: [r],
-    study: { participantId: "P-1", consentGiven: false } as StudyProfile,
-    scoring,
-    insights,
-  });
-}
+import type { HistoryRecord } from "../types";
 
 const stored = (qid: string, answers: number[], over: Record<string, unknown> = {}) =>
   scoredRecord("rec-1", qid, answers, over) as unknown as HistoryRecord;
