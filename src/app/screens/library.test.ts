@@ -376,6 +376,12 @@ describe("the library offers only what the catalogue holds", () => {
     expect(desc).not.toMatch(/NISE|APES/);
     expect(desc).toContain("RGT");
     expect(desc).toContain("IMCS");
+    // Not "nothing found": the category is empty, and its tools have their buttons above.
+    expect(app.$("#lib-results").textContent).toBe(
+      "این دسته هنوز پرسشنامه\u200Cای ندارد؛ ابزارهای فردنگر، کارگاه شبکه خزانه و ثبت لحظه نوآورانه، با دکمه\u200Cهای بالای این فهرست باز می\u200Cشوند.",
+    );
+    app.click("#lib-rgt");
+    expect(app.state.view).toBe("rgt");
   });
 
   it("stars by default only records the catalogue holds, and keeps a person's own star of an absent one", async () => {
