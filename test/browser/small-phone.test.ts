@@ -65,6 +65,8 @@ describe.each(PHONES)("the header at $width px", (viewport) => {
         });
         expect(name, label).toEqual({ lines: 1, text: "تسمارین" });
         expect(await brokenWords(page, ".brand-name"), label).toEqual({ broken: [], inside: true });
+        // The sub-line shows what fits of its first line; a word too wide for it would be split.
+        expect((await brokenWords(page, ".brand-line")).broken, label).toEqual([]);
         expect(await brokenWords(page, "#header-sync-label"), label).toEqual({ broken: [], inside: true });
         expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth), label).toBe(0);
       }

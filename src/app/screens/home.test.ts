@@ -372,10 +372,9 @@ describe("hero and workshop", () => {
         .replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d)))
         .match(/\d+/g)
         ?.map(Number);
-    // The two idiographic tools, the grid workshop and the moments log, stand beside the list.
+    // The tools are the questionnaires and the two idiographic ones, the grid workshop and the moments log.
     expect(numbers(document.querySelector(".brand-line")?.textContent)).toEqual([
-      list.length,
-      2,
+      list.length + 2,
       categories.length,
     ]);
     expect(numbers(app.view.querySelector(".hero p.muted")?.textContent)).toEqual([
