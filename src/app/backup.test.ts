@@ -399,7 +399,14 @@ describe("import", () => {
 });
 
 describe("clearing local data", () => {
-  const keptKeys = [KEYS.study, KEYS.settings, KEYS.favorites, KEYS.reminderPrefs, KEYS.exerciseLog];
+  const keptKeys = [
+    KEYS.study,
+    KEYS.settings,
+    KEYS.favorites,
+    KEYS.reminderPrefs,
+    KEYS.exerciseLog,
+    KEYS.safetyPlan,
+  ];
   const setup: Setup = {
     history: [run("sub-1", "2026-01-01T08:00:00.000Z")],
     idiographic: [moment("imcs-1", "2026-01-02T08:00:00.000Z")],
@@ -419,6 +426,7 @@ describe("clearing local data", () => {
         lastReminderDay: "",
       }),
       [KEYS.exerciseLog]: JSON.stringify({ "ex-1": ["2026-01-01"] }),
+      [KEYS.safetyPlan]: JSON.stringify({ warning: "بی\u200Cخوابی", contacts: "خواهرم" }),
     },
   };
 
@@ -434,6 +442,18 @@ describe("clearing local data", () => {
     const app = await open(setup);
     const kept = keptKeys.map((k) => localStorage.getItem(k));
     app.click("#btn-clear-local");
+    // The question names what goes, drafts included, and what stays, the safety plan included.
+    const [gone, stays] = (document.getElementById("confirm-message")?.textContent ?? "").split(". ");
+    for (const name of [
+      "تاریخچه",
+      "شبکه\u200Cهای خزانه",
+      "لحظه\u200Cهای نوآورانه",
+      "پیش\u200Cنویس",
+      "نسخه بازیابی",
+    ])
+      expect(gone).toContain(name);
+    for (const name of ["پروفایل پژوهشی", "تنظیمات", "یادآور", "نشان\u200Cشده", "برنامه ایمنی", "تمرین"])
+      expect(stays).toContain(name);
     await answer("confirm");
     // The keys are gone: an older version, as this one, reads that as empty.
     for (const key of [KEYS.history, KEYS.idiographic, KEYS.drafts])

@@ -143,13 +143,25 @@ export function find(
   );
 }
 
+/** The idiographic tools are no records of the list: what they are found by. */
+const TOOL_TEXTS = [
+  "کارگاه شبکه خزانه (RGT) repertory grid",
+  "ثبت لحظه\u200Cهای نوآورانه (IMCS) innovative moments",
+  "هویت روایی، روایت زندگی و خودشناسی فردنگر idiographic narrative",
+];
+
 /**
  * What goes above the results of a query: for one about suicide, self-harm or wanting to die,
  * the help dialog's own list of lines (each number and its text live in one place), then, when
- * records follow, a line that introduces them; "" for any other query.
+ * records follow, a line that introduces them; for one that finds no record but names the
+ * idiographic tools, where they are; "" for any other query.
  */
 export function lead(query: string, withRecords: boolean): string {
-  if (!readQuery(query).crisis) return "";
+  const q = readQuery(query);
+  if (!q.crisis)
+    return !withRecords && q.key && matchesQuery(TOOL_TEXTS, q)
+      ? '<p class="note" id="lib-tools">کارگاه شبکه خزانه (RGT) و ثبت لحظه نوآورانه (IMCS)، ابزارهای فردنگر، پرسشنامه نیستند و با دکمه\u200Cهای بالای این فهرست باز می\u200Cشوند.</p>'
+      : "";
   const lines = (document.querySelector("#help-panel-lines .help-lines")?.outerHTML ?? HELP_LINES_BUTTON)
     .replace(/"help-line"/g, '"help-line phone-row"')
     .replace(/"help-line-num"/g, '"help-line-num phone-number"');

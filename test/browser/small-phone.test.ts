@@ -48,6 +48,28 @@ const brokenWords = (page: Page, selector: string) =>
     return { broken, inside: box.left >= 0 && box.right <= document.documentElement.clientWidth };
   });
 
+/**
+ * The words of a clipped element's text that are shown (on its visible lines) but split across
+ * lines or reaching past its sides. The header's sub-line shows what fits of its first line.
+ */
+const cutShownWords = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => {
+    const node = el.firstChild as Node;
+    const box = el.getBoundingClientRect();
+    const cut: string[] = [];
+    for (const m of (node.textContent ?? "").matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, m.index);
+      range.setEnd(node, m.index + m[0].length);
+      const rects = [...range.getClientRects()];
+      if (!rects.some((r) => (r.top + r.bottom) / 2 < box.bottom)) continue;
+      const lines = new Set(rects.map((r) => Math.round(r.top))).size;
+      if (lines > 1 || rects.some((r) => r.left < box.left - 0.5 || r.right > box.right + 0.5))
+        cut.push(m[0]);
+    }
+    return cut;
+  });
+
 describe.each(PHONES)("the header at $width px", (viewport) => {
   it.each(FONT_SCALE_STEPS)(
     "keeps the brand one word on one line at text size %s, whatever the sync label",
@@ -65,6 +87,7 @@ describe.each(PHONES)("the header at $width px", (viewport) => {
         });
         expect(name, label).toEqual({ lines: 1, text: "تسمارین" });
         expect(await brokenWords(page, ".brand-name"), label).toEqual({ broken: [], inside: true });
+        expect(await cutShownWords(page, ".brand-line"), label).toEqual([]);
         expect(await brokenWords(page, "#header-sync-label"), label).toEqual({ broken: [], inside: true });
         expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth), label).toBe(0);
       }

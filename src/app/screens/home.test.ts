@@ -364,6 +364,25 @@ describe("hero and workshop", () => {
     ).toBe(true);
   });
 
+  it("counts in the header and the hero only the questionnaires the catalogue holds", async () => {
+    const app = await start();
+    const { list, categories } = await catalogue();
+    const numbers = (text: string | null | undefined) =>
+      (text ?? "")
+        .replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d)))
+        .match(/\d+/g)
+        ?.map(Number);
+    // The tools are the questionnaires and the two idiographic ones, the grid workshop and the moments log.
+    expect(numbers(document.querySelector(".brand-line")?.textContent)).toEqual([
+      list.length + 2,
+      categories.length,
+    ]);
+    expect(numbers(app.view.querySelector(".hero p.muted")?.textContent)).toEqual([
+      list.length,
+      categories.length,
+    ]);
+  });
+
   it.each([
     ["#home-open-rgt", "rgt"],
     ["#home-open-imcs", "imcs"],

@@ -323,6 +323,20 @@ describe("library search for the words a person types, over the catalogue", () =
     expect(app.$("#lib-results .empty").textContent).toBe("پرسشنامه\u200Cای با این فیلتر یافت نشد.");
   });
 
+  it.each(["RGT", "شبکه خزانه", "لحظه\u200Cهای نوآورانه", "imcs", "فردنگر", "روایت"])(
+    "%j, a name of an idiographic tool, says where the tools are instead of finding nothing",
+    async (query) => {
+      const { app, shown } = await search(query);
+      expect(shown).toEqual([]);
+      expect(app.$("#lib-results").firstElementChild?.id).toBe("lib-tools");
+    },
+  );
+
+  it.each(["افسرده", "zzzz", "کار"])("%j gets no word of the idiographic tools", async (query) => {
+    const { app } = await search(query);
+    expect(app.view.querySelector("#lib-tools")).toBeNull();
+  });
+
   it.each(["آسیب", "خودکارآمدی", "زندگی", "افسرده"])("%j is no crisis query", async (query) => {
     const { app } = await search(query);
     expect(app.view.querySelector("#lib-crisis")).toBeNull();
@@ -376,6 +390,12 @@ describe("the library offers only what the catalogue holds", () => {
     expect(desc).not.toMatch(/NISE|APES/);
     expect(desc).toContain("RGT");
     expect(desc).toContain("IMCS");
+    // Not "nothing found": the category is empty, and its tools have their buttons above.
+    expect(app.$("#lib-results").textContent).toBe(
+      "این دسته هنوز پرسشنامه\u200Cای ندارد؛ ابزارهای فردنگر، کارگاه شبکه خزانه و ثبت لحظه نوآورانه، با دکمه\u200Cهای بالای این فهرست باز می\u200Cشوند.",
+    );
+    app.click("#lib-rgt");
+    expect(app.state.view).toBe("rgt");
   });
 
   it("stars by default only records the catalogue holds, and keeps a person's own star of an absent one", async () => {

@@ -109,10 +109,16 @@ function card(q: Questionnaire, latest: HistoryRecord | undefined): string {
   );
 }
 
+/** What an empty list says: a category that holds no questionnaire yet points to the idiographic tools. */
+const EMPTY_TEXT = "پرسشنامه\u200Cای با این فیلتر یافت نشد.";
+const EMPTY_CATEGORY_TEXT =
+  "این دسته هنوز پرسشنامه\u200Cای ندارد؛ ابزارهای فردنگر، کارگاه شبکه خزانه و ثبت لحظه نوآورانه، با دکمه\u200Cهای بالای این فهرست باز می\u200Cشوند.";
+
 function results(
   shown: readonly Questionnaire[],
   categories: readonly Category[],
   search: SearchModule | null,
+  emptyText: string,
 ): string {
   const newest = newestById(state.history);
   const groups = categories
@@ -128,7 +134,7 @@ function results(
     })
     .join("");
   const lead = search?.lead(state.libQuery, groups !== "") ?? "";
-  return lead + (groups || '<p class="empty">پرسشنامه\u200Cای با این فیلتر یافت نشد.</p>');
+  return lead + (groups || `<p class="empty">${emptyText}</p>`);
 }
 
 const DEFAULT_STRIP = {
@@ -197,7 +203,7 @@ function libraryTemplate(list: readonly Questionnaire[], categories: readonly Ca
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-rgt">کارگاه شبکه خزانه (RGT)</button>' +
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-imcs">ثبت لحظه نوآورانه (IMCS)</button>' +
     '<button type="button" class="btn btn-ghost btn-sm" id="lib-guide">راهنمای علمی ابزارها</button></div>' +
-    `<div id="lib-results">${results(shown, categories, search)}</div></section>` +
+    `<div id="lib-results">${results(shown, categories, search, category && !list.some((q) => q.cat === category.id) ? EMPTY_CATEGORY_TEXT : EMPTY_TEXT)}</div></section>` +
     exercises +
     "</div>"
   );
