@@ -17,6 +17,7 @@ import { newestFirst } from "../../src/app/state/merge";
 
 type StateModule = typeof import("../../src/app/state/state");
 type RemovalsModule = typeof import("../../src/app/state/removals");
+type StoredField = import("../../src/app/state/state").StoredField;
 
 interface TabModules {
   state: StateModule;
@@ -24,6 +25,7 @@ interface TabModules {
   records: typeof import("../../src/app/state/records");
   drafts: typeof import("../../src/app/state/drafts");
   log: typeof import("../../src/app/state/exercise-log");
+  restore: typeof import("../../src/app/restore");
 }
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -67,6 +69,14 @@ interface HeldRecord {
   id: string;
   questionnaireId: string;
   completedAt: string;
+}
+
+/** What a full backup holds of the collections the tabs share. */
+interface Backup {
+  history: HeldRecord[];
+  drafts: Record<string, { answers: number[]; startedAt: number }>;
+  exerciseLog: Record<string, string[]>;
+  favorites: string[];
 }
 
 /** Device storage shared by the tabs; every change queues a storage event for the other tabs. */
@@ -122,13 +132,23 @@ async function freshModules(): Promise<TabModules> {
     records: await import("../../src/app/state/records"),
     drafts: await import("../../src/app/state/drafts"),
     log: await import("../../src/app/state/exercise-log"),
+    restore: await import("../../src/app/restore"),
   };
+}
+
+/** The questionnaires the model uses, as the catalogue an import checks the file's ids against. */
+async function bindCatalogue(): Promise<void> {
+  const { bindModules } = await import("../../src/app/modules");
+  bindModules({ TESMARIN: { list: QS.map((id) => ({ id })), categories: [] }, TESMARIN_SCORING: {} });
 }
 
 beforeAll(async () => {
   vi.stubGlobal("localStorage", storage);
   vi.useFakeTimers({ toFake: ["Date"] });
-  for (let i = 0; i < 4; i++) instances.push(await freshModules());
+  for (let i = 0; i < 4; i++) {
+    instances.push(await freshModules());
+    await bindCatalogue();
+  }
 });
 
 afterAll(() => {
@@ -250,7 +270,8 @@ function play(run: Run): void {
     markedSinceClear: false,
     cleared: false,
   };
-  const backups: HeldRecord[][] = [];
+  const backups: Backup[] = [];
+  const finished = new Map<string, HeldRecord>();
   let made = 0;
   let jumped = false;
   /** One action of one tab, and what the model expects of it. */
@@ -269,6 +290,7 @@ function play(run: Run): void {
           m.drafts.dropDraft(q);
           expected.alive.set(record.id, true);
           expected.drafts.set(q, null);
+          finished.set(record.id, record);
           break;
         }
         case "delete": {
@@ -305,19 +327,46 @@ function play(run: Run): void {
           break;
         }
         case "export": {
-          // As the backup does: the history as stored now, with this tab's own.
-          m.state.refreshCollection("history");
-          backups.push(s.history.map((r) => ({ ...(r as unknown as HeldRecord) })));
+          // As the backup does: every collection as stored now, with this tab's own.
+          for (const field of ["history", "drafts", "exerciseLog", "favorites"] as const)
+            m.state.refreshCollection(field);
+          backups.push(
+            JSON.parse(
+              JSON.stringify({
+                history: s.history,
+                drafts: s.drafts,
+                exerciseLog: s.exerciseLog,
+                favorites: s.favorites,
+              }),
+            ),
+          );
           break;
         }
         case "import": {
           const file = backups[action.pick % Math.max(1, backups.length)];
           if (!file) break;
-          m.records.readRecordLists();
+          // As the import does: every collection as stored now, then the records, then the rest.
+          for (const field of Object.keys(m.state.STORAGE_KEYS) as StoredField[])
+            m.state.refreshCollection(field);
           const held = new Set(s.history.map((r) => r.id));
-          const merged = [...s.history, ...file.filter((r) => !held.has(r.id))];
+          const merged = [...s.history, ...file.history.filter((r) => !held.has(r.id))];
           m.records.replaceRecords(newestFirst(merged, "completedAt") as never, null);
-          for (const r of file) expected.alive.set(r.id, true);
+          for (const r of file.history) expected.alive.set(r.id, true);
+          m.restore.restoreParts(file as never);
+          // A draft comes back where none is held and no result of it was finished since it began.
+          for (const [q, d] of Object.entries(file.drafts)) {
+            const since = [...finished.values()].some(
+              (r) =>
+                r.questionnaireId === q &&
+                expected.alive.get(r.id) &&
+                Date.parse(r.completedAt) >= d.startedAt,
+            );
+            if (!expected.drafts.get(q) && !since) expected.drafts.set(q, d.answers);
+          }
+          for (const [ex, days] of Object.entries(file.exerciseLog))
+            for (const day of days) expected.ticks.set(`${ex}|${day}`, true);
+          for (const q of file.favorites)
+            if ((QS as readonly string[]).includes(q)) expected.favorites.set(q, true);
           break;
         }
         case "clear": {
@@ -503,6 +552,55 @@ const FIXED: [string, Run][] = [
         at(0, "delete"),
         deliverAll(1),
         { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
+      ],
+    },
+  ],
+  [
+    "a day of the exercise log withdrawn, then brought back by a backup in another tab",
+    {
+      offsets: [0, 0],
+      steps: [at(0, "tick"), at(0, "export"), at(0, "tick"), deliverAll(1), at(1, "import")],
+    },
+  ],
+  [
+    "a day brought back by a backup in a tab, its clock ahead, that has pruned the day's withdrawal and the other not",
+    {
+      offsets: [-300_000, 300_000],
+      steps: [
+        at(0, "tick"),
+        { dt: DAY, action: { t: "tick", tab: 0, ex: 0 } },
+        at(0, "export"),
+        at(0, "tick"),
+        deliverAll(1),
+        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
+      ],
+    },
+  ],
+  [
+    "a draft brought back by a backup in a tab, its clock ahead, that has pruned the draft's removal and the other not",
+    {
+      offsets: [-300_000, 300_000],
+      steps: [
+        at(0, "draft"),
+        at(0, "export"),
+        at(0, "restart"),
+        deliverAll(1),
+        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
+      ],
+    },
+  ],
+  [
+    "an export, a clear and an import 31 days later bring back the drafts and ticks as well",
+    {
+      offsets: [0, 0],
+      steps: [
+        at(0, "draft"),
+        at(0, "tick"),
+        at(0, "export"),
+        at(0, "clear"),
+        deliverAll(1),
+        wait,
+        at(1, "import"),
       ],
     },
   ],
