@@ -556,6 +556,19 @@ const FIXED: [string, Run][] = [
     },
   ],
   [
+    "an import after a clear that the importing tab, its clock ahead, has pruned and the other not",
+    {
+      offsets: [-300_000, 300_000],
+      steps: [
+        at(0, "finish"),
+        at(0, "export"),
+        at(0, "clear"),
+        deliverAll(1),
+        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
+      ],
+    },
+  ],
+  [
     "a day of the exercise log withdrawn, then brought back by a backup in another tab",
     {
       offsets: [0, 0],

@@ -200,9 +200,16 @@ export function removalOf(field: MarkedField, key: string): boolean | undefined 
   return mark?.removed;
 }
 
-/** Whether anything was ever recorded of an entry here, also in a mark pruned since. */
+/**
+ * Whether anything was ever recorded of an entry here, also in a mark pruned since: its own, or
+ * a clear of its collection.
+ */
 export function everMarked(field: MarkedField, key: string): boolean {
-  return removalOf(field, key) !== undefined || pruned.has(`${field}\n${key}`);
+  return (
+    removalOf(field, key) !== undefined ||
+    pruned.has(`${field}\n${key}`) ||
+    pruned.has(`${CLEARED}\n${field}`)
+  );
 }
 
 /** The time of the last mark that applies to an entry, the clear of its collection included. */
