@@ -2,8 +2,10 @@
 /**
  * A model of two to four open tabs of the app over one device storage, driving the real state
  * modules (one fresh instance of them per tab) with random actions, storage events delivered
- * late, one at a time or coalesced, reloads, pages shown again, 31-day waits, clocks a few
- * minutes apart and one jump of the device clock. After every sequence, once every event is
+ * late, one at a time or coalesced, reloads, pages shown again, 31-day waits and waits of about
+ * 30 days (marks pruned in one tab and not yet in another), clocks a few minutes apart, one jump
+ * of the device clock, and imports of a full backup (results, drafts, ticks, stars). After every
+ * sequence, once every event is
  * delivered: the tabs have stopped writing and agree with storage; every result is there that
  * was finished or imported after its last deletion, and no other; of two actions on one entry
  * the later wins; the removal marks stay bounded and a clear leaves none naming an entry.
@@ -46,7 +48,8 @@ type Action =
   | { t: "reload"; tab: number }
   | { t: "show"; tab: number }
   | { t: "deliver"; tab: number; how: "one" | "all" | "coalesced" }
-  | { t: "wait" }
+  /** 31 days, or (`edge`) about 30: marks as old as that are pruned in one tab and not yet in another. */
+  | { t: "wait"; edge?: number }
   | { t: "jump" }
   | { t: "crossed"; first: Crossing; second: Crossing };
 
@@ -402,7 +405,12 @@ function play(run: Run): void {
     if (action.t === "wait" || (action.t === "jump" && !jumped)) {
       // A jump of the device clock: the same to every tab as a long wait.
       if (action.t === "jump") jumped = true;
-      world.now += action.t === "wait" ? 31 * DAY : 31 * DAY + 7 * 60 * 1000;
+      world.now +=
+        action.t === "jump"
+          ? 31 * DAY + 7 * 60 * 1000
+          : action.edge === undefined
+            ? 31 * DAY
+            : 30 * DAY + action.edge;
       continue;
     }
     if (action.t === "jump") continue;
@@ -467,6 +475,13 @@ const action: fc.Arbitrary<Action> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.constant({ t: "wait" as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      t: fc.constant("wait" as const),
+      edge: fc.integer({ min: -600_000, max: 600_000 }),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ t: "jump" as const }) },
 );
 
@@ -565,6 +580,44 @@ const FIXED: [string, Run][] = [
         at(0, "clear"),
         deliverAll(1),
         { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
+      ],
+    },
+  ],
+  [
+    "a result finished in a tab that has just pruned a clear which another tab, its clock behind, still holds",
+    {
+      offsets: [0, -1],
+      steps: [
+        { dt: 0, action: { t: "clear", tab: 1 } },
+        { dt: 1328, action: { t: "deliver", tab: 0, how: "one" } },
+        { dt: 1652, action: { t: "wait", edge: -9871 } },
+        { dt: 6887, action: { t: "finish", tab: 0, q: 0 } },
+      ],
+    },
+  ],
+  [
+    "a draft kept by a tab that pruned its marks, while another, its clock behind, still holds an older removal",
+    {
+      offsets: [0, 2],
+      steps: [
+        { dt: 0, action: { t: "finish", tab: 1, q: 2 } },
+        { dt: 0, action: { t: "show", tab: 0 } },
+        { dt: 0, action: { t: "draft", tab: 1, q: 2, a: 0 } },
+        { dt: 0, action: { t: "wait", edge: 0 } },
+        { dt: 2, action: { t: "finish", tab: 1, q: 0 } },
+      ],
+    },
+  ],
+  [
+    "a star set again, then 30 days later a star in a tab whose clock is behind",
+    {
+      offsets: [0, 0, 0, -2],
+      steps: [
+        { dt: 0, action: { t: "star", tab: 1, q: 2 } },
+        { dt: 0, action: { t: "finish", tab: 3, q: 0 } },
+        { dt: 0, action: { t: "star", tab: 1, q: 2 } },
+        { dt: 0, action: { t: "wait", edge: 0 } },
+        { dt: 2, action: { t: "star", tab: 0, q: 0 } },
       ],
     },
   ],
