@@ -210,7 +210,7 @@ describe("the demographics dialog on a full device", () => {
   ])("%s does not say the answers were saved when they were not", async (_, profile) => {
     const quota = { chars: Number.POSITIVE_INFINITY };
     vi.stubGlobal("localStorage", deviceStorage(quota));
-    const { demographics, fillSingle, click, state } = await mountDialogs(profile);
+    const { demographics, fillSingle, click } = await mountDialogs(profile);
     const stored = localStorage.getItem(KEYS.study);
     quota.chars = 0;
     // A write failed before in this page: its toast is not shown again, the dialog's word must say it.
