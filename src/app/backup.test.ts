@@ -374,6 +374,28 @@ describe("import", () => {
     expect(app.state.idiographic.map((r) => r.id)).toEqual(["imcs-d1"]);
   });
 
+  it("on a full device does not say the records were restored: it says they are not stored", async () => {
+    const backup = await otherDeviceBackup();
+    vi.restoreAllMocks();
+    const quota = { chars: Number.POSITIVE_INFINITY };
+    vi.stubGlobal("localStorage", deviceStorage(quota));
+    const app = await open(device);
+    const before = localStorage.getItem(KEYS.history);
+    quota.chars = 0;
+    // A write failed before in this page: its toast is not shown again, the import's word must say it.
+    app.state.settings.theme = "dark";
+    const { saveCollection } = await import("./state/state");
+    expect(saveCollection("settings")).toBe(false);
+    await vi.waitFor(() => expect(toast()).toBe(WRITE_FAILED_TEXT));
+    (document.getElementById("toast") as HTMLElement).textContent = "";
+    await choose(backup);
+    // Held in this page, as the import made them, but not on the device.
+    expect(app.state.history.map((r) => r.id)).toContain("sub-x1");
+    expect(localStorage.getItem(KEYS.history)).toBe(before);
+    expect(toast()).toBe(WRITE_FAILED_TEXT);
+    vi.unstubAllGlobals();
+  });
+
   it("does nothing when the picker is cancelled", async () => {
     const app = await open(device);
     await choose(null);

@@ -22,7 +22,14 @@ import {
   state,
   unreadableTexts,
 } from "./state/state";
-import { forgetRecovered, RECOVERY_KEY, recoveryEntries, salvageList } from "./state/storage";
+import {
+  forgetRecovered,
+  RECOVERY_KEY,
+  recoveryEntries,
+  salvageList,
+  WRITE_FAILED_TEXT,
+  writeFailures,
+} from "./state/storage";
 import { updateSyncPill } from "./sync/pill";
 import type {
   AppSettings,
@@ -365,11 +372,13 @@ export async function importFile(file: Blob): Promise<void> {
     showToast(BACKUP_TEXTS.importFailed);
     return;
   }
+  const failed = writeFailures();
   replaceRecords(merged.history, merged.idiographic);
   const parts = restoreParts(parsed);
   if (parts.includes(RESTORED_PARTS.settings)) applyPreferences();
   updateSyncPill();
-  showToast(importedText(merged.added, parts));
+  // What did not fit on the device is only in this page: no word of a restore done.
+  showToast(writeFailures() === failed ? importedText(merged.added, parts) : WRITE_FAILED_TEXT);
   render();
   refocus("btn-import-local");
 }

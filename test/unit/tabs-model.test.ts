@@ -2,8 +2,10 @@
 /**
  * A model of two to four open tabs of the app over one device storage, driving the real state
  * modules (one fresh instance of them per tab) with random actions, storage events delivered
- * late, one at a time or coalesced, reloads, pages shown again, 31-day waits, clocks a few
- * minutes apart and one jump of the device clock. After every sequence, once every event is
+ * late, one at a time or coalesced, reloads, pages shown again, 31-day waits and waits of about
+ * 30 days (marks pruned in one tab and not yet in another), clocks a few minutes apart, one jump
+ * of the device clock, and imports of a full backup (results, drafts, ticks, stars). After every
+ * sequence, once every event is
  * delivered: the tabs have stopped writing and agree with storage; every result is there that
  * was finished or imported after its last deletion, and no other; of two actions on one entry
  * the later wins; the removal marks stay bounded and a clear leaves none naming an entry.
@@ -17,6 +19,7 @@ import { newestFirst } from "../../src/app/state/merge";
 
 type StateModule = typeof import("../../src/app/state/state");
 type RemovalsModule = typeof import("../../src/app/state/removals");
+type StoredField = import("../../src/app/state/state").StoredField;
 
 interface TabModules {
   state: StateModule;
@@ -24,6 +27,7 @@ interface TabModules {
   records: typeof import("../../src/app/state/records");
   drafts: typeof import("../../src/app/state/drafts");
   log: typeof import("../../src/app/state/exercise-log");
+  restore: typeof import("../../src/app/restore");
 }
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -44,7 +48,8 @@ type Action =
   | { t: "reload"; tab: number }
   | { t: "show"; tab: number }
   | { t: "deliver"; tab: number; how: "one" | "all" | "coalesced" }
-  | { t: "wait" }
+  /** 31 days, or (`edge`) about 30: marks as old as that are pruned in one tab and not yet in another. */
+  | { t: "wait"; edge?: number }
   | { t: "jump" }
   | { t: "crossed"; first: Crossing; second: Crossing };
 
@@ -67,6 +72,14 @@ interface HeldRecord {
   id: string;
   questionnaireId: string;
   completedAt: string;
+}
+
+/** What a full backup holds of the collections the tabs share. */
+interface Backup {
+  history: HeldRecord[];
+  drafts: Record<string, { answers: number[]; startedAt: number }>;
+  exerciseLog: Record<string, string[]>;
+  favorites: string[];
 }
 
 /** Device storage shared by the tabs; every change queues a storage event for the other tabs. */
@@ -122,13 +135,23 @@ async function freshModules(): Promise<TabModules> {
     records: await import("../../src/app/state/records"),
     drafts: await import("../../src/app/state/drafts"),
     log: await import("../../src/app/state/exercise-log"),
+    restore: await import("../../src/app/restore"),
   };
+}
+
+/** The questionnaires the model uses, as the catalogue an import checks the file's ids against. */
+async function bindCatalogue(): Promise<void> {
+  const { bindModules } = await import("../../src/app/modules");
+  bindModules({ TESMARIN: { list: QS.map((id) => ({ id })), categories: [] }, TESMARIN_SCORING: {} });
 }
 
 beforeAll(async () => {
   vi.stubGlobal("localStorage", storage);
   vi.useFakeTimers({ toFake: ["Date"] });
-  for (let i = 0; i < 4; i++) instances.push(await freshModules());
+  for (let i = 0; i < 4; i++) {
+    instances.push(await freshModules());
+    await bindCatalogue();
+  }
 });
 
 afterAll(() => {
@@ -250,7 +273,8 @@ function play(run: Run): void {
     markedSinceClear: false,
     cleared: false,
   };
-  const backups: HeldRecord[][] = [];
+  const backups: Backup[] = [];
+  const finished = new Map<string, HeldRecord>();
   let made = 0;
   let jumped = false;
   /** One action of one tab, and what the model expects of it. */
@@ -269,6 +293,7 @@ function play(run: Run): void {
           m.drafts.dropDraft(q);
           expected.alive.set(record.id, true);
           expected.drafts.set(q, null);
+          finished.set(record.id, record);
           break;
         }
         case "delete": {
@@ -305,19 +330,46 @@ function play(run: Run): void {
           break;
         }
         case "export": {
-          // As the backup does: the history as stored now, with this tab's own.
-          m.state.refreshCollection("history");
-          backups.push(s.history.map((r) => ({ ...(r as unknown as HeldRecord) })));
+          // As the backup does: every collection as stored now, with this tab's own.
+          for (const field of ["history", "drafts", "exerciseLog", "favorites"] as const)
+            m.state.refreshCollection(field);
+          backups.push(
+            JSON.parse(
+              JSON.stringify({
+                history: s.history,
+                drafts: s.drafts,
+                exerciseLog: s.exerciseLog,
+                favorites: s.favorites,
+              }),
+            ),
+          );
           break;
         }
         case "import": {
           const file = backups[action.pick % Math.max(1, backups.length)];
           if (!file) break;
-          m.records.readRecordLists();
+          // As the import does: every collection as stored now, then the records, then the rest.
+          for (const field of Object.keys(m.state.STORAGE_KEYS) as StoredField[])
+            m.state.refreshCollection(field);
           const held = new Set(s.history.map((r) => r.id));
-          const merged = [...s.history, ...file.filter((r) => !held.has(r.id))];
+          const merged = [...s.history, ...file.history.filter((r) => !held.has(r.id))];
           m.records.replaceRecords(newestFirst(merged, "completedAt") as never, null);
-          for (const r of file) expected.alive.set(r.id, true);
+          for (const r of file.history) expected.alive.set(r.id, true);
+          m.restore.restoreParts(file as never);
+          // A draft comes back where none is held and no result of it was finished since it began.
+          for (const [q, d] of Object.entries(file.drafts)) {
+            const since = [...finished.values()].some(
+              (r) =>
+                r.questionnaireId === q &&
+                expected.alive.get(r.id) &&
+                Date.parse(r.completedAt) >= d.startedAt,
+            );
+            if (!expected.drafts.get(q) && !since) expected.drafts.set(q, d.answers);
+          }
+          for (const [ex, days] of Object.entries(file.exerciseLog))
+            for (const day of days) expected.ticks.set(`${ex}|${day}`, true);
+          for (const q of file.favorites)
+            if ((QS as readonly string[]).includes(q)) expected.favorites.set(q, true);
           break;
         }
         case "clear": {
@@ -353,7 +405,12 @@ function play(run: Run): void {
     if (action.t === "wait" || (action.t === "jump" && !jumped)) {
       // A jump of the device clock: the same to every tab as a long wait.
       if (action.t === "jump") jumped = true;
-      world.now += action.t === "wait" ? 31 * DAY : 31 * DAY + 7 * 60 * 1000;
+      world.now +=
+        action.t === "jump"
+          ? 31 * DAY + 7 * 60 * 1000
+          : action.edge === undefined
+            ? 31 * DAY
+            : 30 * DAY + action.edge;
       continue;
     }
     if (action.t === "jump") continue;
@@ -418,6 +475,13 @@ const action: fc.Arbitrary<Action> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.constant({ t: "wait" as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      t: fc.constant("wait" as const),
+      edge: fc.integer({ min: -600_000, max: 600_000 }),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ t: "jump" as const }) },
 );
 
@@ -503,6 +567,106 @@ const FIXED: [string, Run][] = [
         at(0, "delete"),
         deliverAll(1),
         { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
+      ],
+    },
+  ],
+  [
+    "an import after a clear that the importing tab, its clock ahead, has pruned and the other not",
+    {
+      offsets: [-300_000, 300_000],
+      steps: [
+        at(0, "finish"),
+        at(0, "export"),
+        at(0, "clear"),
+        deliverAll(1),
+        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
+      ],
+    },
+  ],
+  [
+    "a result finished in a tab that has just pruned a clear which another tab, its clock behind, still holds",
+    {
+      offsets: [0, -1],
+      steps: [
+        { dt: 0, action: { t: "clear", tab: 1 } },
+        { dt: 1328, action: { t: "deliver", tab: 0, how: "one" } },
+        { dt: 1652, action: { t: "wait", edge: -9871 } },
+        { dt: 6887, action: { t: "finish", tab: 0, q: 0 } },
+      ],
+    },
+  ],
+  [
+    "a draft kept by a tab that pruned its marks, while another, its clock behind, still holds an older removal",
+    {
+      offsets: [0, 2],
+      steps: [
+        { dt: 0, action: { t: "finish", tab: 1, q: 2 } },
+        { dt: 0, action: { t: "show", tab: 0 } },
+        { dt: 0, action: { t: "draft", tab: 1, q: 2, a: 0 } },
+        { dt: 0, action: { t: "wait", edge: 0 } },
+        { dt: 2, action: { t: "finish", tab: 1, q: 0 } },
+      ],
+    },
+  ],
+  [
+    "a star set again, then 30 days later a star in a tab whose clock is behind",
+    {
+      offsets: [0, 0, 0, -2],
+      steps: [
+        { dt: 0, action: { t: "star", tab: 1, q: 2 } },
+        { dt: 0, action: { t: "finish", tab: 3, q: 0 } },
+        { dt: 0, action: { t: "star", tab: 1, q: 2 } },
+        { dt: 0, action: { t: "wait", edge: 0 } },
+        { dt: 2, action: { t: "star", tab: 0, q: 0 } },
+      ],
+    },
+  ],
+  [
+    "a day of the exercise log withdrawn, then brought back by a backup in another tab",
+    {
+      offsets: [0, 0],
+      steps: [at(0, "tick"), at(0, "export"), at(0, "tick"), deliverAll(1), at(1, "import")],
+    },
+  ],
+  [
+    "a day brought back by a backup in a tab, its clock ahead, that has pruned the day's withdrawal and the other not",
+    {
+      offsets: [-300_000, 300_000],
+      steps: [
+        at(0, "tick"),
+        { dt: DAY, action: { t: "tick", tab: 0, ex: 0 } },
+        at(0, "export"),
+        at(0, "tick"),
+        deliverAll(1),
+        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
+      ],
+    },
+  ],
+  [
+    "a draft brought back by a backup in a tab, its clock ahead, that has pruned the draft's removal and the other not",
+    {
+      offsets: [-300_000, 300_000],
+      steps: [
+        at(0, "draft"),
+        at(0, "export"),
+        at(0, "restart"),
+        deliverAll(1),
+        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
+      ],
+    },
+  ],
+  [
+    "an export, a clear and an import 31 days later bring back the drafts and ticks as well",
+    {
+      offsets: [0, 0],
+      steps: [
+        at(0, "draft"),
+        at(0, "tick"),
+        at(0, "export"),
+        at(0, "clear"),
+        deliverAll(1),
+        wait,
+        at(1, "import"),
       ],
     },
   ],

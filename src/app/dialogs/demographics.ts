@@ -2,6 +2,7 @@
 import { showToast } from "../../shared/kit";
 import { render } from "../nav";
 import { state } from "../state/state";
+import { WRITE_FAILED_TEXT, writeFailures } from "../state/storage";
 import { updateStudy } from "../state/study";
 import { updateSyncPill } from "../sync/pill";
 import { SEND_KEPT_TEXT, syncPending } from "../sync/run";
@@ -195,24 +196,28 @@ export async function saveDemographics(): Promise<void> {
   // A box left as drawn does not count once consent was ever given: another tab may have
   // withdrawn it since the dialog opened, and that withdrawal stands.
   const counts = box !== drawnConsent || !state.study.consentedAt;
+  const failed = writeFailures();
   updateStudy({
     ...changedValues(checked.values),
     demographicsCompleted: true,
     ...(counts ? { consentGiven: box } : {}),
   });
   const wish = state.study.consentGiven === true;
+  // Not stored on the device (full): every word below begins with "saved", which it is not.
+  const unsaved = writeFailures() !== failed;
   hideError();
   byId<HTMLDialogElement>("demographics-dialog")?.close();
   keepFocusInView();
   updateSyncPill();
   if (!wish) {
-    showToast(DEMOGRAPHICS_TEXTS.savedNoUpload);
+    showToast(unsaved ? WRITE_FAILED_TEXT : DEMOGRAPHICS_TEXTS.savedNoUpload);
     render();
     return;
   }
   const result = await syncPending(false);
   const T = DEMOGRAPHICS_TEXTS;
-  if (result.ok) showToast(T.savedSent);
+  if (unsaved) showToast(WRITE_FAILED_TEXT);
+  else if (result.ok) showToast(T.savedSent);
   else if (result.reason === "busy") showToast(T.savedBusy);
   else if (result.reason === "server") showToast(T.savedRefused((result.error as Error).message));
   // Withdrawn meanwhile in another tab: the run's own toast says the send stopped.

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { historyRecord, KEYS } from "../../../test/support/factories";
+import { deviceStorage, historyRecord, KEYS } from "../../../test/support/factories";
 import { mountApp } from "../../../test/support/mount";
 import { defaultStudy } from "../state/state";
+import { WRITE_FAILED_TEXT } from "../state/storage";
 import { currentChildrenCount } from "./demographics";
 import { DEMOGRAPHICS_LABELS, demoLabel } from "./labels";
 
@@ -196,6 +197,34 @@ describe("the consent box of the demographics dialog", () => {
     expect(state.study.consentedAt).toBeFalsy();
     expect(document.getElementById("toast")?.textContent).toBe(demographics.DEMOGRAPHICS_TEXTS.savedNoUpload);
     expect(sent).toEqual([]);
+  });
+});
+
+describe("the demographics dialog on a full device", () => {
+  it.each([
+    ["without consent", { demographicsCompleted: true }],
+    [
+      "with consent",
+      { demographicsCompleted: true, consentGiven: true, consentedAt: "2026-01-05T08:00:00.000Z" },
+    ],
+  ])("%s does not say the answers were saved when they were not", async (_, profile) => {
+    const quota = { chars: Number.POSITIVE_INFINITY };
+    vi.stubGlobal("localStorage", deviceStorage(quota));
+    const { demographics, fillSingle, click } = await mountDialogs(profile);
+    const stored = localStorage.getItem(KEYS.study);
+    quota.chars = 0;
+    // A write failed before in this page: its toast is not shown again, the dialog's word must say it.
+    const { saveCollection } = await import("../state/state");
+    expect(saveCollection("settings")).toBe(false);
+    const toast = () => document.getElementById("toast")?.textContent;
+    await vi.waitFor(() => expect(toast()).toBe(WRITE_FAILED_TEXT));
+    (document.getElementById("toast") as HTMLElement).textContent = "";
+    demographics.openDemographicsDialog(false);
+    fillSingle();
+    click("#demographics-form button[type=submit]");
+    await vi.waitFor(() => expect(toast()).not.toBe(""));
+    expect(toast()).toBe(WRITE_FAILED_TEXT);
+    expect(localStorage.getItem(KEYS.study)).toBe(stored);
   });
 });
 

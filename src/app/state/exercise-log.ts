@@ -1,7 +1,7 @@
 /** The device-only log of self-help exercises ticked as done. */
 import { localDayKey } from "../kit/text";
 import { putOwn } from "./merge";
-import { markEntries, removalOf } from "./removals";
+import { everMarked, markEntries, removalOf } from "./removals";
 import { dayMarkKey, refreshCollection, saveCollection, state } from "./state";
 
 /** The local day keys on which the exercise was ticked; empty when the entry is missing or not a list. */
@@ -71,10 +71,9 @@ export function addExerciseDays(entries: Readonly<Record<string, readonly string
     const fresh = days.filter((day, at) => !held.includes(day) && days.indexOf(day) === at);
     if (fresh.length === 0) continue;
     if (!Object.hasOwn(log, id)) markEntries("exerciseLog", [id], false);
-    // A day withdrawn here before is brought back by the file: marked so that no tab drops it again.
-    const withdrawn = fresh
-      .map((day) => dayMarkKey(id, day))
-      .filter((k) => removalOf("exerciseLog", k) === true);
+    // A day withdrawn before is brought back by the file: marked so that no tab drops it again,
+    // also when this tab has pruned the withdrawal and another, its clock behind, still holds it.
+    const withdrawn = fresh.map((day) => dayMarkKey(id, day)).filter((k) => everMarked("exerciseLog", k));
     if (withdrawn.length) markEntries("exerciseLog", withdrawn, false);
     // Ids come from a file here: kept as own members, whatever they are named.
     putOwn(log, id, [...held, ...fresh].sort());

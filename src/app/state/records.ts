@@ -4,7 +4,7 @@
  */
 import type { AppState, HistoryRecord, IdiographicRecord } from "../types";
 import { listKey } from "./merge";
-import { everMarked, markEntries, markRemoved, removalOf } from "./removals";
+import { clearPrunedLately, everMarked, markEntries, markRemoved, removalOf } from "./removals";
 import { refreshCollection, saveCollection, state } from "./state";
 
 export type RecordList = "history" | "idiographic";
@@ -12,12 +12,13 @@ export type RecordList = "history" | "idiographic";
 /**
  * Puts a new record at the front of a list and saves it, taken in after what other tabs stored.
  * After a clear that another tab recorded, the record is marked as added since, or the clear
- * would take it away.
+ * would take it away: also just after this tab pruned the clear, which a tab whose clock is
+ * behind still holds.
  */
 function addRecord<L extends RecordList>(list: L, record: AppState[L][number]): void {
   refreshCollection(list);
   const key = listKey(record);
-  if (removalOf(list, key) === true) markEntries(list, [key], false);
+  if (removalOf(list, key) === true || clearPrunedLately(list)) markEntries(list, [key], false);
   (state[list] as AppState[L][number][]).unshift(record);
   saveCollection(list);
 }

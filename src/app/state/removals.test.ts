@@ -208,6 +208,32 @@ describe("clearing the device", () => {
   });
 });
 
+describe("a clear close to its pruning", () => {
+  it("that this tab has just pruned: a grid saved now is marked, so a tab whose clock is behind keeps it", async () => {
+    const { records } = await tabWith([], {
+      [REMOVALS_KEY]: JSON.stringify({
+        cleared: { idiographic: mark(true, Date.now() - REMOVAL_KEPT_MS - 1) },
+      }),
+    });
+    records.addIdiographic({ id: "rgt-new", tool: "rgt", createdAt: new Date().toISOString() } as never);
+    expect(stored(REMOVALS_KEY)?.idiographic?.["id:rgt-new"]).toMatchObject({ removed: false });
+  });
+
+  it("that storage no longer holds, as a tab whose clock is ahead pruned it: this tab lets it go too", async () => {
+    const held = { id: "phq2", index: 1, answers: [1, null], startedAt: 1 };
+    const { state, otherTabWrites } = await tabWith([], {
+      [REMOVALS_KEY]: JSON.stringify({
+        cleared: { drafts: mark(true, Date.now() - REMOVAL_KEPT_MS + 60_000) },
+      }),
+    });
+    // The other tab pruned the clear, stored its other marks and then a draft it started.
+    otherTabWrites(REMOVALS_KEY, { favorites: { "s:gad7": mark(false) } });
+    otherTabWrites(KEYS.drafts, { phq2: held });
+    expect(Object.keys(state.drafts)).toEqual(["phq2"]);
+    expect(Object.keys(stored(KEYS.drafts))).toEqual(["phq2"]);
+  });
+});
+
 describe("marks from the future", () => {
   it.each([
     ["a time of 1e308", 1e308],

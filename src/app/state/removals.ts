@@ -112,16 +112,33 @@ function join(into: Marks, from: Marks): void {
   }
 }
 
-/** Entries whose marks this tab pruned: a tab whose clock is a little behind may still hold them. */
-let pruned = new Set<string>();
+/**
+ * Entries whose marks this tab pruned, with the time of each: a tab whose clock is a little
+ * behind may still hold them.
+ */
+let pruned = new Map<string, number>();
 
-function prune(now: number): void {
+/** Marks this old may be pruned already in a tab whose clock is a little ahead. */
+const NEAR_PRUNING_MS = REMOVAL_KEPT_MS - 2 * MARK_AHEAD_MS;
+
+/**
+ * Prunes the old marks. Given the marks just read from storage, also those close to their
+ * pruning that storage no longer holds: a tab whose clock is ahead pruned them and stored the
+ * rest, and a tab that went on applying them would take away what that tab keeps.
+ */
+function prune(now: number, stored?: Marks): void {
   for (const [field, entries] of Object.entries(marks))
-    for (const [key, mark] of Object.entries(entries))
-      if (now - mark.at > REMOVAL_KEPT_MS) {
+    for (const [key, mark] of Object.entries(entries)) {
+      const age = now - mark.at;
+      const gone =
+        stored !== undefined &&
+        age > NEAR_PRUNING_MS &&
+        !(Object.hasOwn(stored, field) && own(stored[field], key));
+      if (age > REMOVAL_KEPT_MS || gone) {
         delete entries[key];
-        pruned.add(`${field}\n${key}`);
+        pruned.set(`${field}\n${key}`, mark.at);
       }
+    }
 }
 
 /**
@@ -132,7 +149,7 @@ function prune(now: number): void {
 function covers(stored: Marks, held: Marks, now: number): boolean {
   return Object.entries(held).every(([field, entries]) =>
     Object.entries(entries).every(([key, mark]) => {
-      if (now - mark.at > REMOVAL_KEPT_MS - 2 * MARK_AHEAD_MS) return true;
+      if (now - mark.at > NEAR_PRUNING_MS) return true;
       const there = Object.hasOwn(stored, field) ? own(stored[field], key) : undefined;
       return there !== undefined && there.at === mark.at && there.removed === mark.removed;
     }),
@@ -171,7 +188,7 @@ function readMarks(): void {
   if (text !== seenText) {
     const stored = parse(text, now);
     join(marks, stored);
-    prune(now);
+    prune(now, stored);
     seenText = text;
     news.changed = true;
     if (!covers(stored, marks, now)) storeMarks();
@@ -184,7 +201,7 @@ export function loadRemovals(): void {
   seenText = undefined;
   unstored = false;
   readAt = undefined;
-  pruned = new Set();
+  pruned = new Map();
   readMarks();
   news = { changed: false, stale: false };
 }
@@ -200,9 +217,25 @@ export function removalOf(field: MarkedField, key: string): boolean | undefined 
   return mark?.removed;
 }
 
-/** Whether anything was ever recorded of an entry here, also in a mark pruned since. */
+/**
+ * Whether anything was ever recorded of an entry here, also in a mark pruned since: its own, or
+ * a clear of its collection.
+ */
 export function everMarked(field: MarkedField, key: string): boolean {
-  return removalOf(field, key) !== undefined || pruned.has(`${field}\n${key}`);
+  return (
+    removalOf(field, key) !== undefined ||
+    pruned.has(`${field}\n${key}`) ||
+    pruned.has(`${CLEARED}\n${field}`)
+  );
+}
+
+/**
+ * Whether this tab pruned a clear of the collection so lately that a tab whose clock is behind
+ * may still hold it: an entry added now is then marked, or that tab would take it away.
+ */
+export function clearPrunedLately(field: MarkedField): boolean {
+  const at = pruned.get(`${CLEARED}\n${field}`);
+  return at !== undefined && Date.now() - at <= REMOVAL_KEPT_MS + 2 * MARK_AHEAD_MS;
 }
 
 /** The time of the last mark that applies to an entry, the clear of its collection included. */

@@ -15,6 +15,11 @@ export const WRITE_FAILED_TEXT =
   "این دستگاه نتوانست تغییرها را ذخیره کند؛ با بستن صفحه از دست می\u200Cروند. پیشنهاد می\u200Cشود همین حالا از تنظیمات پشتیبان بگیرید.";
 
 let writeFailureShown = false;
+/** Writes that failed in this page, each told to the participant (once a page load). */
+let failedWrites = 0;
+
+/** How many writes have failed in this page: a caller compares before and after its work. */
+export const writeFailures = (): number => failedWrites;
 
 /** Shows a toast once no modal dialog covers it; an open dialog would hide it from view. */
 function toastWhenVisible(text: string): void {
@@ -65,6 +70,7 @@ export function saveJson(key: string, value: unknown): boolean {
 
 /** Tells the participant, once per page load, that changes stay only in this page. */
 export function reportUnsaved(): void {
+  failedWrites++;
   if (writeFailureShown) return;
   writeFailureShown = true;
   // After the current task, so that a dialog opened by the same action is already open.
