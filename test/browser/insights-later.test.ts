@@ -2,7 +2,13 @@
 // is still drawn whole, online and offline.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, returningParticipant, startFromLibrary, useBrowser } from "../support/browser";
+import {
+  openApp,
+  returningParticipant,
+  startFromLibrary,
+  useBrowser,
+  workerControls,
+} from "../support/browser";
 import { answersFor } from "../support/catalogue";
 import { KEYS, scoredRecord } from "../support/factories";
 
@@ -64,13 +70,7 @@ describe("the insights module", () => {
     const page = await web.newPage();
     await withHistory(page);
     await openApp(page, web.url);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
-      );
-    });
+    await workerControls(page);
     await page.context().setOffline(true);
     await page.reload();
     await openApp(page, web.url);

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, openApp, useBrowser } from "../support/browser";
+import { chromiumPath, openApp, useBrowser, workerControls } from "../support/browser";
 import { DIST } from "../support/dist";
 
 const web = useBrowser();
@@ -67,11 +67,7 @@ describe("install manifest", () => {
       const page = context.pages()[0] ?? (await context.newPage());
       await openApp(page, web.url);
       // Judged on a page that the worker already controls, as on a second visit.
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (navigator.serviceWorker.controller) return;
-        await new Promise((done) => navigator.serviceWorker.addEventListener("controllerchange", done));
-      });
+      await workerControls(page);
       const cdp = await context.newCDPSession(page);
       const parsed = await cdp.send("Page.getAppManifest", {});
       expect(parsed.url).toBe(new URL("manifest.webmanifest", web.url).href);

@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 // @ts-expect-error plain ES module without types
 import { staticHandler } from "../../scripts/serve.mjs";
 import { CACHE_NAME, PAGE_MARKERS, PRECACHE } from "../../src/sw/precache";
-import { openApp, returningParticipant, useBrowser } from "../support/browser";
+import { openApp, returningParticipant, useBrowser, workerControls } from "../support/browser";
 import { DIST } from "../support/dist";
 
 const web = useBrowser();
@@ -95,13 +95,7 @@ afterAll(async () => {
 /** Opens the participant page and waits until the worker controls it. */
 async function visit(page: Page): Promise<void> {
   await openApp(page, url);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
-    );
-  });
+  await workerControls(page);
 }
 
 /** The stored body of an address, or null. */

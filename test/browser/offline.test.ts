@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 // @ts-expect-error plain ES module without types
 import { staticHandler } from "../../scripts/serve.mjs";
 import { CACHE_NAME, PRECACHE } from "../../src/sw/precache";
-import { openApp, useBrowser } from "../support/browser";
+import { openApp, useBrowser, workerControls } from "../support/browser";
 import { DIST } from "../support/dist";
 // @ts-expect-error plain ES module without types
 import { sendJson, startTestServer } from "../support/server.mjs";
@@ -29,13 +29,7 @@ const web = useBrowser({
 /** Opens the participant page and waits until the worker controls it. */
 async function visit(page: Page, url = web.url): Promise<void> {
   await openApp(page, url);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
-    );
-  });
+  await workerControls(page);
 }
 
 const PARTICIPANT_TITLE = "تسمارین — پرسشنامه\u200Cهای روانشناختی";

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { axeViolations, openApp, useBrowser } from "../support/browser";
+import { axeViolations, openApp, useBrowser, workerControls } from "../support/browser";
 // @ts-expect-error plain ES module without types
 import { ADMIN_TOKEN, adminRoutes, startTestServer } from "../support/server.mjs";
 
@@ -245,13 +245,7 @@ describe("researcher page without its server", () => {
   it("reads the offline worker's reply as a server that could not be reached", async () => {
     const page = await web.newPage({ viewport: { width: 1100, height: 900 } });
     await openApp(page, web.url);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
-      );
-    });
+    await workerControls(page);
     await signInAt(page, web.url);
     await page.context().setOffline(true);
     expect(await failedRefresh(page)).toEqual({ note: UNREACHABLE, toast: UNREACHABLE });

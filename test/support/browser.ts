@@ -87,6 +87,17 @@ export async function openApp(page: Page, url: string): Promise<void> {
   );
 }
 
+/** Waits until the offline worker controls the page, as on a second visit. */
+export async function workerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((done) =>
+      navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
+    );
+  });
+}
+
 /**
  * Makes the page start as for a returning participant whose demographics are saved, so that the
  * first-run dialog does not cover the page. Storage already holding a profile is left alone.

@@ -22,3 +22,20 @@ export function scoreRecord(id: string, answers: readonly unknown[], durationSec
 export function answersFor(id: string, valueAtItem: (i: number) => number): number[] {
   return recordById(id).items.map((_, i) => valueAtItem(i));
 }
+
+/**
+ * The screeners read against a cut-off or a rule's decision, whose total has no norm: a T beside
+ * their band would read as a second verdict.
+ */
+export const SCREENERS_WITHOUT_NORM = [
+  "cage",
+  "scoff",
+  "pcptsd5",
+  "stopbang",
+  "crafft6",
+  "scared5",
+  "asrs6",
+  "asrs18",
+  "itq18",
+  "beds7",
+] as const;

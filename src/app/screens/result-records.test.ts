@@ -1,7 +1,7 @@
 // What the result screen shows for the answer patterns that records' own rules decide: the band
 // label, the note, the alerts, the T-score and the subscale bars, read from the screen's model.
 import { describe, expect, it } from "vitest";
-import { answersFor, recordById } from "../../../test/support/catalogue";
+import { answersFor, recordById, SCREENERS_WITHOUT_NORM } from "../../../test/support/catalogue";
 import { scoredRecord } from "../../../test/support/factories";
 import { modelOf } from "../../../test/support/result";
 import catalog from "../../catalogue/index";
@@ -177,20 +177,7 @@ describe("the note a record's rule writes", () => {
 });
 
 describe("no T-score where the band is not read off a norm", () => {
-  const WITHOUT_NORM = [
-    "cage",
-    "scoff",
-    "pcptsd5",
-    "stopbang",
-    "crafft6",
-    "scared5",
-    "asrs6",
-    "asrs18",
-    "itq18",
-    "beds7",
-  ];
-
-  it.each(WITHOUT_NORM)("%s shows no T, also for a record that kept one from before", (qid) => {
+  it.each(SCREENERS_WITHOUT_NORM)("%s shows no T, also for a record that kept one from before", (qid) => {
     const answers = answersFor(qid, (i) => scoring.itemMinMax(recordById(qid), i).max);
     for (const r of [stored(qid, answers), stored(qid, answers, { tScore: 72.4 })]) {
       const m = modelOf(r);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordById, scoreRecord } from "../../../test/support/catalogue";
+import { recordById, SCREENERS_WITHOUT_NORM, scoreRecord } from "../../../test/support/catalogue";
 import { itemMinMax } from "../../engine/scoring/options";
 import { computeTScore } from "../../engine/scoring/tscore";
 import catalog from "../index";
@@ -168,30 +168,22 @@ describe("T-scores against the laid norms", () => {
 
   // A short screen is read against its cut-off, and a rule's decision is not its total: a T on
   // either total would read as a second verdict beside the band.
-  it.each([
-    "cage",
-    "scoff",
-    "pcptsd5",
-    "stopbang",
-    "crafft6",
-    "scared5",
-    "asrs6",
-    "asrs18",
-    "itq18",
-    "beds7",
-  ])("%s gives no T-score for its lowest or highest answers, keeping its total and band", (id) => {
-    const q = recordById(id);
-    expect(q.norm).toBeNull();
-    for (const pick of ["min", "max"] as const) {
-      const result = scoreRecord(
-        id,
-        q.items.map((_, i) => itemMinMax(q, i)[pick]),
-      );
-      expect(result.tScore).toBeNull();
-      expect(Number.isFinite(result.total)).toBe(true);
-      expect(result.bandLabel).toBe(q.bands[result.bandIndex].label);
-    }
-  });
+  it.each(SCREENERS_WITHOUT_NORM)(
+    "%s gives no T-score for its lowest or highest answers, keeping its total and band",
+    (id) => {
+      const q = recordById(id);
+      expect(q.norm).toBeNull();
+      for (const pick of ["min", "max"] as const) {
+        const result = scoreRecord(
+          id,
+          q.items.map((_, i) => itemMinMax(q, i)[pick]),
+        );
+        expect(result.tScore).toBeNull();
+        expect(Number.isFinite(result.total)).toBe(true);
+        expect(result.bandLabel).toBe(q.bands[result.bandIndex].label);
+      }
+    },
+  );
 
   it("phq9 total 10 gives 61.5", () => {
     expect(scoreRecord("phq9", [3, 3, 3, 1, 0, 0, 0, 0, 0]).tScore).toBe(61.5);
