@@ -500,6 +500,15 @@ const wait = { dt: 0, action: { t: "wait" } as Action };
 /** From the start of a run to one second before the next local midnight. */
 const BEFORE_MIDNIGHT = new Date(2026, 2, 2).getTime() - START - 1000;
 
+/**
+ * Tab 0 (its clock five minutes behind) plays `first`; tab 1 (five minutes ahead) hears it all,
+ * then imports the backup just after its own clock has pruned the marks of it, and tab 0's has not.
+ */
+const importAsPrunedAhead = (first: Run["steps"]): Run => ({
+  offsets: [-300_000, 300_000],
+  steps: [...first, deliverAll(1), { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } }],
+});
+
 /** Sequences that once went wrong, kept as they were found or reported. */
 const FIXED: [string, Run][] = [
   [
@@ -559,29 +568,11 @@ const FIXED: [string, Run][] = [
   ],
   [
     "an import of a record whose removal the importing tab, its clock ahead, has pruned and the other not",
-    {
-      offsets: [-300_000, 300_000],
-      steps: [
-        at(0, "finish"),
-        at(0, "export"),
-        at(0, "delete"),
-        deliverAll(1),
-        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
-      ],
-    },
+    importAsPrunedAhead([at(0, "finish"), at(0, "export"), at(0, "delete")]),
   ],
   [
     "an import after a clear that the importing tab, its clock ahead, has pruned and the other not",
-    {
-      offsets: [-300_000, 300_000],
-      steps: [
-        at(0, "finish"),
-        at(0, "export"),
-        at(0, "clear"),
-        deliverAll(1),
-        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
-      ],
-    },
+    importAsPrunedAhead([at(0, "finish"), at(0, "export"), at(0, "clear")]),
   ],
   [
     "a result finished in a tab that has just pruned a clear which another tab, its clock behind, still holds",
@@ -630,30 +621,16 @@ const FIXED: [string, Run][] = [
   ],
   [
     "a day brought back by a backup in a tab, its clock ahead, that has pruned the day's withdrawal and the other not",
-    {
-      offsets: [-300_000, 300_000],
-      steps: [
-        at(0, "tick"),
-        { dt: DAY, action: { t: "tick", tab: 0, ex: 0 } },
-        at(0, "export"),
-        at(0, "tick"),
-        deliverAll(1),
-        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
-      ],
-    },
+    importAsPrunedAhead([
+      at(0, "tick"),
+      { dt: DAY, action: { t: "tick", tab: 0, ex: 0 } },
+      at(0, "export"),
+      at(0, "tick"),
+    ]),
   ],
   [
     "a draft brought back by a backup in a tab, its clock ahead, that has pruned the draft's removal and the other not",
-    {
-      offsets: [-300_000, 300_000],
-      steps: [
-        at(0, "draft"),
-        at(0, "export"),
-        at(0, "restart"),
-        deliverAll(1),
-        { dt: 30 * DAY - 300_000, action: { t: "import", tab: 1, pick: 0 } },
-      ],
-    },
+    importAsPrunedAhead([at(0, "draft"), at(0, "export"), at(0, "restart")]),
   ],
   [
     "an export, a clear and an import 31 days later bring back the drafts and ticks as well",
